@@ -1,0 +1,31 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Each platform service resolves to the implementation that runs under Node: the
+// folder's test implementation when it has one, else its web one, else its only one.
+const platformDir = path.join(__dirname, 'src/platform');
+const platformMappings = Object.fromEntries(
+  fs
+    .readdirSync(platformDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((entry) => {
+      const folder = path.join(platformDir, entry.name);
+      const file = ['testing.ts', 'index.web.ts', 'index.ts'].find((name) =>
+        fs.existsSync(path.join(folder, name)),
+      );
+      return file ? [[`^@/platform/${entry.name}$`, path.join(folder, file)]] : [];
+    }),
+);
+
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: 'node',
+  setupFiles: ['<rootDir>/src/testing/setupJest.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: {
+    ...platformMappings,
+    '^@react-native-async-storage/async-storage$':
+      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+};

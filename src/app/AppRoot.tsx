@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
+import { HomePage } from '@/cards/HomePage';
+import { appDataStore } from '@/data/appDataStore';
+import { AppStringsProvider } from '@/l10n/appStrings';
+import { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
+import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
+import { SettingsPage } from '@/settings/SettingsPage';
+import { LoadingOverlayHost } from '@/ui/loadingOverlay';
+
+import { appNavigation, type RootStackParams } from './navigation';
+import { transitionOptions, type RouteName } from './router';
+import { appTheme } from './theme';
+
+export const APP_TITLE = 'Quillora';
+
+const Stack = createStackNavigator<RootStackParams>();
+
+/** One page per route name, shared by every route pushed with that name. */
+const PAGES: Record<RouteName, ComponentType> = {
+  homePage: HomePage,
+  settingsPage: SettingsPage,
+  favoriteDataEmptyPage: FavoriteDataEmptyPage,
+};
+
+export function AppRoot() {
+  // Decided once: agreeing later replaces the consent page with the home page itself.
+  const firstPage = appDataStore.userData.policyAgreed ? 'homePage' : 'privacyConsentPage';
+  return (
+    <AppStringsProvider>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={appNavigation}
+          theme={appTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName={firstPage} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="privacyConsentPage" component={PrivacyConsentPage} />
+            {(Object.keys(PAGES) as RouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={PAGES[name]}
+                options={({ route }) =>
+                  transitionOptions(route.params?.pageTransitionType ?? 'none')
+                }
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LoadingOverlayHost />
+        <SimulatedSdkPrompt />
+      </View>
+    </AppStringsProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,62 @@
+import { socialSdkService } from '@/account/socialSdkService';
+import { appDataStore } from '@/data/appDataStore';
+import { cardRepository } from '@/data/cardRepository';
+import { imageCache } from '@/platform/imageCache';
+import { systemUi } from '@/platform/systemUi';
+
+import { deviceTraits } from './deviceTraits';
+
+export const DECODED_IMAGE_CACHE_BYTES = 52_428_800;
+
+/** A start-up step that failed, named so the error page can say which. */
+export class StartupError extends Error {
+  constructor(
+    readonly step: string,
+    readonly cause: unknown,
+  ) {
+    super(`${step}: ${String(cause)}`);
+    this.name = 'StartupError';
+  }
+}
+
+type Step = { name: string; run: () => Promise<unknown> | unknown };
+
+const steps: Step[] = [
+  {
+    name: 'immersive mode',
+    // Started, never awaited, and its failures are not observed.
+    run: () => void systemUi.requestImmersiveMode().catch(() => {}),
+  },
+  { name: 'settings', run: () => appDataStore.load() },
+  { name: 'card catalogs', run: () => cardRepository.loadCatalogs(appDataStore.userData.entryId) },
+  {
+    name: 'device facts and sign-in SDKs',
+    // Nothing reads device facts or registers an SDK before the user has agreed.
+    run: async () => {
+      if (!appDataStore.userData.policyAgreed) return;
+      await deviceTraits.load();
+      await socialSdkService.register();
+    },
+  },
+  {
+    name: 'image cache',
+    run: () => imageCache.setDecodedImageCacheLimit(DECODED_IMAGE_CACHE_BYTES),
+  },
+];
+
+let completed = 0;
+
+/**
+ * Runs the start-up steps strictly in order. After a failure, calling it again resumes
+ * at the failed step, so a retry never repeats a step that already succeeded.
+ */
+export async function bootstrap(): Promise<void> {
+  for (; completed < steps.length; completed += 1) {
+    const step = steps[completed]!;
+    try {
+      await step.run();
+    } catch (error) {
+      throw new StartupError(step.name, error);
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { registerRootComponent } from 'expo';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DeckStateProvider } from '@/cards/DeckStateProvider';
+import { errorHooks } from '@/platform/errorHooks';
+import { systemUi } from '@/platform/systemUi';
+
+import { useAppEnded } from './appEnd';
+import { AppRoot } from './AppRoot';
+import { bootstrap, StartupError } from './bootstrap';
+import { debugLog, errorText } from './debugLog';
+import { StartupErrorPage } from './StartupErrorPage';
+import { UiErrorBoundary } from './UiErrorBoundary';
+
+type StartState =
+  { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: StartupError };
+
+/** Logs what no handler caught and keeps the app running. */
+export function reportUncaughtError(error: unknown): void {
+  debugLog(`Uncaught error: ${errorText(error)}`);
+}
+
+function QuilloraApp() {
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
+  const ended = useAppEnded();
+  const launchScreenShown = useRef(true);
+
+  const start = useCallback(() => {
+    setState({ kind: 'starting' });
+    bootstrap().then(
+      () => setState({ kind: 'ready' }),
+      (error: unknown) => {
+        reportUncaughtError(error);
+        const failure = error instanceof StartupError ? error : new StartupError('start', error);
+        setState({ kind: 'failed', error: failure });
+      },
+    );
+  }, []);
+
+  useEffect(start, [start]);
+
+  // The launch screen stays up until the first real view has drawn.
+  const onFirstLayout = useCallback(() => {
+    if (!launchScreenShown.current) return;
+    launchScreenShown.current = false;
+    systemUi.hideLaunchScreen();
+  }, []);
+
+  if (ended) return <View style={styles.fill} testID="EndedPage" />;
+  if (state.kind === 'starting') return null;
+  return (
+    <GestureHandlerRootView style={styles.fill} onLayout={onFirstLayout}>
+      <SafeAreaProvider>
+        {state.kind === 'ready' ? (
+          <UiErrorBoundary>
+            <DeckStateProvider>
+              <AppRoot />
+            </DeckStateProvider>
+          </UiErrorBoundary>
+        ) : (
+          <StartupErrorPage error={state.error} onRetry={start} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  errorHooks.install(reportUncaughtError);
+  systemUi.holdLaunchScreen();
+  registerRootComponent(QuilloraApp);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,0 +1,166 @@
+import type * as DeckModule from '@/cards/deckState';
+import type * as RepositoryModule from '@/data/cardRepository';
+import type * as UserDataModule from '@/data/userData';
+import type * as AssetsModule from '@/platform/bundledAssets/testing';
+import { clearDeviceStorage } from '@/testing/restartApp';
+import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
+
+const catalogs = [
+  { id: 1, composingId: 1, catalog: '诗词' },
+  { id: 2, composingId: 2, catalog: '名言' },
+];
+const phrases = [
+  { id: 10, catalogId: 1, body: '床前明月光' },
+  { id: 11, catalogId: 1, body: '疑是地上霜' },
+  { id: 12, catalogId: 1, body: '举头望明月' },
+  { id: 20, catalogId: 2, body: '学而时习之' },
+  { id: 21, catalogId: 2, body: '温故而知新' },
+];
+
+let fixture: string;
+beforeAll(async () => {
+  fixture = await writeFixtureDatabase(catalogs, phrases);
+});
+
+type Deck = {
+  store: DeckModule.DeckStore;
+  repository: RepositoryModule.CardRepository;
+  userData: UserDataModule.UserData;
+  notifications: () => number;
+  saves: () => number;
+};
+
+async function startDeck(stored: { entryId?: number; random?: boolean } = {}): Promise<Deck> {
+  clearDeviceStorage();
+  const assets: typeof AssetsModule = jest.requireActual('@/platform/bundledAssets');
+  assets.usePackagedDatabase(fixture);
+  const { createDeckState }: typeof DeckModule = jest.requireActual('@/cards/deckState');
+  const { cardRepository: repository }: typeof RepositoryModule =
+    jest.requireActual('@/data/cardRepository');
+  const { UserData }: typeof UserDataModule = jest.requireActual('@/data/userData');
+  const userData = new UserData();
+  if (stored.entryId !== undefined) userData.setEntryId(stored.entryId);
+  if (stored.random) userData.setRandomCardMode(true);
+  let saves = 0;
+  userData.onChanged = () => (saves += 1);
+  await repository.loadCatalogs(userData.entryId);
+  const store = createDeckState({ userData, repository });
+  let notifications = 0;
+  store.subscribe(() => (notifications += 1));
+  return { store, repository, userData, notifications: () => notifications, saves: () => saves };
+}
+
+describe('moving to a card', () => {
+  it('notifies and saves only on a change', async () => {
+    const deck = await startDeck();
+    const state = () => deck.store.getState();
+    expect(state().currentPhraseId).toBe(-1);
+    expect(deck.repository.phraseById(-1)?.id).toBe(10);
+
+    state().setCurrentPhrase(-1);
+    expect([deck.notifications(), deck.saves()]).toEqual([0, 0]);
+
+    state().setCurrentPhrase(11);
+    expect([deck.notifications(), deck.saves(), deck.userData.entryId]).toEqual([1, 1, 11]);
+  });
+
+  it('moves quietly for swipes: saved, but nobody is told', async () => {
+    const deck = await startDeck();
+    const state = () => deck.store.getState();
+    expect(state().setCurrentPhraseQuietly(12)).toBe(true);
+    expect(state().setCurrentPhraseQuietly(12)).toBe(false);
+    expect([state().currentPhraseId, deck.userData.entryId]).toEqual([12, 12]);
+    expect([deck.notifications(), deck.saves()]).toEqual([0, 1]);
+  });
+});
+
+describe('modes and refresh', () => {
+  it('switches the list mode and random mode with one notification per change', async () => {
+    const deck = await startDeck();
+    const state = () => deck.store.getState();
+    state().setListMode(false);
+    state().setRandomMode(false);
+    expect(deck.notifications()).toBe(0);
+    state().setListMode(true);
+    state().setRandomMode(true);
+    expect(deck.notifications()).toBe(2);
+    expect([state().randomMode, deck.userData.isRandomCardMode]).toEqual([true, true]);
+  });
+
+  it('always notifies on refresh, with a stamp in milliseconds', async () => {
+    const deck = await startDeck();
+    const before = Date.now();
+    deck.store.getState().refresh();
+    deck.store.getState().refresh();
+    expect(deck.notifications()).toBe(2);
+    expect(deck.store.getState().refreshStamp).toBeGreaterThanOrEqual(before);
+    expect(deck.store.getState().refreshStamp).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('starts from the stored card and random mode', async () => {
+    const deck = await startDeck({ entryId: 21, random: true });
+    expect(deck.store.getState()).toMatchObject({ currentPhraseId: 21, randomMode: true });
+    expect(deck.repository.phrases.map((p) => p.id)).toEqual([20, 21]);
+  });
+});
+
+describe('showing a catalog', () => {
+  it('starts at its first card in stored order and remembers where it came from', async () => {
+    const deck = await startDeck({ entryId: 11 });
+    await deck.store.getState().showCatalog(2);
+    expect(deck.store.getState()).toMatchObject({
+      currentPhraseId: 20,
+      returnCatalogId: 1,
+      listMode: false,
+    });
+    expect([deck.notifications(), deck.userData.entryId]).toEqual([1, 20]);
+  });
+
+  it('can start at any card in random mode, the first included', async () => {
+    const deck = await startDeck({ random: true });
+    const seen = new Set<number>();
+    for (let round = 0; round < 60 && seen.size < 2; round += 1) {
+      await deck.store.getState().showCatalog(2);
+      seen.add(deck.store.getState().currentPhraseId);
+    }
+    expect([...seen].sort()).toEqual([20, 21]);
+  });
+
+  it('tells the views that the list closed even when the card stays', async () => {
+    const deck = await startDeck({ entryId: 10 });
+    deck.store.setState({ listMode: true });
+    const before = deck.notifications();
+    await deck.store.getState().showCatalog(1);
+    expect(deck.store.getState()).toMatchObject({ currentPhraseId: 10, listMode: false });
+    expect(deck.notifications() - before).toBe(1);
+  });
+
+  it('changes nothing when the load fails', async () => {
+    const deck = await startDeck({ entryId: 10 });
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    jest.spyOn(deck.repository, 'loadCatalogPhrases').mockRejectedValueOnce(new Error('disk'));
+    await expect(deck.store.getState().showCatalog(2)).rejects.toThrow('disk');
+    expect(deck.store.getState()).toMatchObject({ currentPhraseId: 10, returnCatalogId: -1 });
+    expect(deck.notifications()).toBe(0);
+    log.mockRestore();
+  });
+});
+
+describe('showing the favourites', () => {
+  it('switches to the list even when the current card is the first favourite', async () => {
+    const deck = await startDeck({ entryId: 10 });
+    deck.repository.favoriteIds = [21, 10];
+    await deck.store.getState().showFavorites();
+    expect(deck.store.getState()).toMatchObject({
+      listMode: true,
+      currentPhraseId: 10,
+      returnCatalogId: 1,
+    });
+    expect(deck.notifications()).toBe(1);
+
+    // Opened again while shown: the way back is the current favourite's catalog.
+    deck.store.getState().setCurrentPhraseQuietly(21);
+    await deck.store.getState().showFavorites();
+    expect(deck.store.getState().returnCatalogId).toBe(2);
+  });
+});

@@ -1,0 +1,47 @@
+import { fileBaseUrl } from '@/api/serviceAddresses';
+
+/** A catalogue entry: a constant text, or a text built around one string argument. */
+export type MessageEntry = string | ((argument: string) => string);
+
+/**
+ * Builds the English catalogue. Its shape is the `Translations` type every other catalogue
+ * must match. It is a builder rather than a constant because the web addresses depend on the
+ * configured service host, which is only read when the catalogue is first used.
+ */
+export function englishCatalogue() {
+  const base = fileBaseUrl();
+  return {
+    applyDemonstration: 'Apply demonstration',
+    cardOrder: 'Card Order',
+    category: 'Category',
+    confirm: 'Confirm',
+    expand: 'Expand',
+    favorite: 'Favorite',
+    feedback: 'Feedback',
+    feedbackTip:
+      'If you encounter any problems during use or have any feedback or suggestions, please feel free to let us know.',
+    logOut: 'Log Out',
+    loginInfo: 'Login Information',
+    loginSuccess: 'Login successful',
+    moreEssayComeSoon: 'The content is constantly updated...',
+    other: 'Other',
+    privacyPolicy: 'Privacy Policy',
+    privacyPolicyUrl: `${base}assets/privacy-en.html`,
+    privacyTerm: 'Login and agree to the terms of service and user agreement',
+    qq: 'QQ',
+    randomMode: 'Random Mode',
+    removeFavorite: 'Remove favorite',
+    settings: 'Settings',
+    support: 'Support Us',
+    termsOfService: 'Terms of Service',
+    termsOfUseUrl: `${base}assets/termsOfUse-en.html`,
+    wechat: 'Wechat',
+
+    accoutLoginBySdk: (method: string) => `The current account is logged in via ${method}`,
+    appNotInstalled: (app: string) => `${app} is not installed`,
+    loginBySdk: (method: string) => `Login via ${method}`,
+    nickNameValue: (nickname: string) => `name: ${nickname}`,
+  } satisfies Record<string, MessageEntry>;
+}
+
+export type Translations = ReturnType<typeof englishCatalogue>;

@@ -1,0 +1,39 @@
+import { fileBaseUrl } from '@/api/serviceAddresses';
+
+import type { Translations } from './en';
+
+/** Builds the Simplified Chinese catalogue; typed against English so no key can be missed. */
+export function chineseCatalogue(): Translations {
+  const base = fileBaseUrl();
+  return {
+    applyDemonstration: '运用示范',
+    cardOrder: '卡片顺序',
+    category: '类别',
+    confirm: '确认',
+    expand: '展开',
+    favorite: '收藏',
+    feedback: '反馈',
+    feedbackTip: '如果您在使用过程中遇到问题，请告诉我们。',
+    logOut: '退出登录',
+    loginInfo: '登录信息',
+    loginSuccess: '登录成功',
+    moreEssayComeSoon: '内容持续更新中…',
+    other: '其他',
+    privacyPolicy: '隐私政策',
+    privacyPolicyUrl: `${base}assets/privacy-zh-sp.html`,
+    privacyTerm: '登录即您同意我们的隐私政策和服务条款',
+    qq: 'QQ',
+    randomMode: '随机模式',
+    removeFavorite: '取消收藏',
+    settings: '设置',
+    support: '支持我们',
+    termsOfService: '服务条款',
+    termsOfUseUrl: `${base}assets/termsOfUse-zh.html`,
+    wechat: '微信',
+
+    accoutLoginBySdk: (method) => `当前账户通过${method}登录`,
+    appNotInstalled: (app) => `${app}未安装`,
+    loginBySdk: (method) => `${method}登录`,
+    nickNameValue: (nickname) => `昵称：${nickname}`,
+  };
+}

@@ -1,0 +1,10 @@
+import { BackHandler } from 'react-native';
+
+import type { AppExit } from './types';
+
+export const appExit = {
+  exitApp() {
+    BackHandler.exitApp();
+    return true;
+  },
+} satisfies AppExit;

@@ -1,0 +1,12 @@
+/** The app's key-value preferences, read once into memory when first opened. */
+export interface Preferences {
+  getString(key: string): string | undefined;
+  containsKey(key: string): boolean;
+  /** Updates memory at once; resolves true once the store accepted the value. */
+  setString(key: string, value: string): Promise<boolean>;
+}
+
+export interface PreferencesService {
+  /** The shared instance; the first call reads every stored value. */
+  open(): Promise<Preferences>;
+}

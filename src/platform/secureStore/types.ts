@@ -1,0 +1,6 @@
+/** Protected per-app storage for secrets such as the sign-in token. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

@@ -1,0 +1,21 @@
+import * as ExpoSqlite from 'expo-sqlite';
+
+import { splitPath } from '@/platform/fileSystem/paths';
+
+import { connectionCache } from './connectionCache';
+import type { SqlConnection, SqliteService } from './types';
+
+async function openConnection(path: string): Promise<SqlConnection> {
+  const { directory, name } = splitPath(path);
+  const db = await ExpoSqlite.openDatabaseAsync(name, {}, directory);
+  return {
+    query: (sql, args = []) => db.getAllAsync(sql, [...args]),
+  };
+}
+
+export const sqlite = {
+  async databasesDirectory() {
+    return String(ExpoSqlite.defaultDatabaseDirectory).replace(/\/+$/, '');
+  },
+  open: connectionCache(openConnection),
+} satisfies SqliteService;

@@ -1,0 +1,37 @@
+import type { SqlJsStatic } from 'sql.js';
+
+import { fileSystem } from '@/platform/fileSystem';
+
+import { connectionCache } from './connectionCache';
+import type { SqlConnection, SqliteService } from './types';
+
+// sql.js keeps the database in memory: the file's bytes are read once when it opens.
+// The app never writes to its databases, so nothing needs to be written back.
+export function createSqlJsService(loadEngine: () => Promise<SqlJsStatic>): SqliteService {
+  let engine: Promise<SqlJsStatic> | undefined;
+  async function openConnection(path: string): Promise<SqlConnection> {
+    engine ??= loadEngine();
+    const SQL = await engine;
+    const db = new SQL.Database(await fileSystem.readBytes(path));
+    return {
+      async query(sql, args = []) {
+        const statement = db.prepare(sql);
+        try {
+          statement.bind([...args]);
+          const rows = [];
+          while (statement.step()) rows.push(statement.getAsObject());
+          return rows;
+        } finally {
+          statement.free();
+        }
+      },
+    };
+  }
+
+  return {
+    async databasesDirectory() {
+      return '/databases';
+    },
+    open: connectionCache(openConnection),
+  };
+}

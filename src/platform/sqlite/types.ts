@@ -1,0 +1,14 @@
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+/** One open database; every statement takes bound arguments. */
+export interface SqlConnection {
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqliteService {
+  /** The access layer's default directory for database files. */
+  databasesDirectory(): Promise<string>;
+  /** Opens the file read-write; one shared connection per path. */
+  open(path: string): Promise<SqlConnection>;
+}
