@@ -20,7 +20,7 @@ const platformMappings = Object.fromEntries(
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: 'node',
-  setupFiles: ['<rootDir>/src/testing/setupJest.ts'],
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/src/testing/setupJest.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     ...platformMappings,
