@@ -10,9 +10,14 @@ const platformMappings = Object.fromEntries(
     .filter((entry) => entry.isDirectory())
     .flatMap((entry) => {
       const folder = path.join(platformDir, entry.name);
-      const file = ['testing.ts', 'index.web.ts', 'index.ts'].find((name) =>
-        fs.existsSync(path.join(folder, name)),
-      );
+      const file = [
+        'testing.ts',
+        'testing.tsx',
+        'index.web.ts',
+        'index.web.tsx',
+        'index.ts',
+        'index.tsx',
+      ].find((name) => fs.existsSync(path.join(folder, name)));
       return file ? [[`^@/platform/${entry.name}$`, path.join(folder, file)]] : [];
     }),
 );

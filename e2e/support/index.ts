@@ -1,0 +1,3 @@
+export { openApp } from './app';
+export { platformCalls } from './platformCalls';
+export { longPress, swipe, type SwipeOptions } from './touch';

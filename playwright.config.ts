@@ -1,0 +1,96 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+// Playwright loads this file in the runner and again in every worker; values chosen here
+// go into the environment so that the workers, which inherit it, agree with the runner.
+const env = process.env;
+
+// A fixed port keeps the development build's service address, and so the build itself,
+// the same from run to run; another free port is taken when something else holds it.
+const PREFERRED_PORT = 8790;
+
+function freeLoopbackPort(preferred: number): string {
+  const probe = `
+    const net = require('node:net');
+    const listen = (port, onError) => {
+      const server = net.createServer();
+      server.once('error', onError);
+      server.listen(port, '127.0.0.1', () => {
+        process.stdout.write(String(server.address().port));
+        server.close();
+      });
+    };
+    listen(${preferred}, () => listen(0, (error) => { throw error; }));`;
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
+
+env.QUILLORA_E2E_PORT ??= freeLoopbackPort(PREFERRED_PORT);
+const port = env.QUILLORA_E2E_PORT;
+const origin = `http://127.0.0.1:${port}`;
+
+// The same lookup as the test runner script; run as a child because this file is loaded
+// as CommonJS and the lookup is an ES module.
+function systemChromium(): string {
+  const lookup = spawnSync(process.execPath, [path.join(__dirname, 'scripts/findChromium.mjs')], {
+    encoding: 'utf8',
+  });
+  if (lookup.status !== 0) throw new Error(lookup.stderr.trim() || 'Chromium lookup failed');
+  return lookup.stdout.trim();
+}
+
+// A phone's viewport and touch input. Density 1 rather than a phone's 2 or 3: the tests read
+// the page, not its pixels, and headless Chromium renders in software. A test that looks
+// at pixels can set `deviceScaleFactor` itself.
+const phone = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 1,
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  forbidOnly: !!env.CI,
+  retries: 0,
+  reporter: env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
+  use: {
+    baseURL: origin,
+    ...phone,
+    // Every test gets a new context, so it starts with empty storage and IndexedDB.
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: systemChromium(),
+      // Without these, Chromium keeps trying to reach update and sync hosts.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  projects: [
+    { name: 'zh-CN', use: { locale: 'zh-CN' } },
+    { name: 'en-US', use: { locale: 'en-US' } },
+  ],
+  webServer: {
+    // The development build keeps the record of platform calls that the tests read.
+    command: 'node scripts/serve.mjs --dev',
+    url: `${origin}/`,
+    env: {
+      PORT: port,
+      // The app under test talks to its own origin, not to whatever runs on the default port.
+      QUILLORA_SERVICE_HOST: env.QUILLORA_SERVICE_HOST ?? `127.0.0.1:${port}`,
+    },
+    reuseExistingServer: false,
+    stdout: 'pipe',
+    timeout: 5 * 60_000,
+  },
+});

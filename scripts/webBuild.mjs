@@ -1,0 +1,138 @@
+// Exports the web app with Expo and remembers what it built, so that callers can skip a
+// rebuild when nothing that goes into the bundle has changed since.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The production export that `npm start` serves and that deploys. */
+export const PRODUCTION_DIR = 'dist';
+/** A development-mode export for the browser tests: it keeps the platform call record. */
+export const DEVELOPMENT_DIR = 'dist-e2e';
+
+const STAMP = '.build-stamp.json';
+
+// Everything that can change the exported bundle. node_modules is covered by the lock file.
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'metro.config.js',
+  'babel.config.js',
+];
+
+/** The build-time settings that app.config.ts reads from the environment. */
+function settingNames() {
+  const file = path.join(projectRoot, 'src/platform/config/defaults.json');
+  if (!existsSync(file)) return [];
+  return Object.keys(JSON.parse(readFileSync(file, 'utf8'))).sort();
+}
+
+/** What a build depends on besides its input files: its mode and its settings. */
+function buildKey(dev, env) {
+  return {
+    mode: dev ? 'development' : 'production',
+    settings: Object.fromEntries(settingNames().map((name) => [name, env[name] ?? null])),
+  };
+}
+
+/** The first file at or under `file` modified after `since` (milliseconds), if any. */
+function modifiedAfter(file, since) {
+  let stats;
+  try {
+    stats = statSync(file);
+  } catch {
+    return null;
+  }
+  if (stats.mtimeMs > since) return file;
+  if (!stats.isDirectory()) return null;
+  for (const name of readdirSync(file)) {
+    const found = modifiedAfter(path.join(file, name), since);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * Why the export in `outDir` needs rebuilding, or null when it is current.
+ * @param {{ dev?: boolean, outDir?: string, env?: NodeJS.ProcessEnv }} [options]
+ */
+export function staleReason({ dev = false, outDir, env = process.env } = {}) {
+  const out = path.resolve(projectRoot, outDir ?? (dev ? DEVELOPMENT_DIR : PRODUCTION_DIR));
+  const stampFile = path.join(out, STAMP);
+  if (!existsSync(path.join(out, 'index.html')) || !existsSync(stampFile)) {
+    return 'no previous build';
+  }
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return 'unreadable build stamp';
+  }
+  if (JSON.stringify(stamp) !== JSON.stringify(buildKey(dev, env))) {
+    return 'mode or settings changed';
+  }
+  const builtAt = statSync(stampFile).mtimeMs;
+  for (const name of INPUTS) {
+    const changed = modifiedAfter(path.join(projectRoot, name), builtAt);
+    if (changed) return `${path.relative(projectRoot, changed)} changed`;
+  }
+  return null;
+}
+
+function runExpoExport(out, dev, env) {
+  const cli = createRequire(path.join(projectRoot, 'package.json')).resolve('expo/bin/cli');
+  const args = [cli, 'export', '-p', 'web', '--output-dir', out, ...(dev ? ['--dev'] : [])];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      env: { ...env, EXPO_OFFLINE: '1' },
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+}
+
+/**
+ * Exports the web app to `outDir` (dist/ or, for `dev`, dist-e2e/).
+ * With `ifStale`, it does nothing when the last export there is still current.
+ * @param {{ dev?: boolean, ifStale?: boolean, outDir?: string, env?: NodeJS.ProcessEnv }} [options]
+ * @returns {Promise<string>} the absolute output folder
+ */
+export async function buildWeb({ dev = false, ifStale = false, outDir, env = process.env } = {}) {
+  const out = path.resolve(projectRoot, outDir ?? (dev ? DEVELOPMENT_DIR : PRODUCTION_DIR));
+  const reason = staleReason({ dev, outDir: out, env });
+  const label = path.relative(projectRoot, out) || out;
+  if (ifStale && reason === null) {
+    console.log(`Web build in ${label}/ is up to date.`);
+    return out;
+  }
+  console.log(
+    `Exporting the ${dev ? 'development' : 'production'} web build to ${label}/` +
+      (reason ? ` (${reason})` : ''),
+  );
+  // Inputs edited while the export runs must make the next check see it as stale, so the
+  // stamp carries the time the export started, not the time it ended.
+  const startedAt = new Date();
+  rmSync(path.join(out, STAMP), { force: true });
+  await runExpoExport(out, dev, env);
+  const stampFile = path.join(out, STAMP);
+  await writeFile(stampFile, `${JSON.stringify(buildKey(dev, env))}\n`);
+  utimesSync(stampFile, startedAt, startedAt);
+  return out;
+}
