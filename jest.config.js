@@ -25,6 +25,8 @@ const platformMappings = Object.fromEntries(
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: 'node',
+  // A cold transform cache makes the first component test of a run slow on a fresh machine.
+  testTimeout: 30000,
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/src/testing/setupJest.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
