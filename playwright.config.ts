@@ -81,13 +81,19 @@ export default defineConfig({
     { name: 'en-US', use: { locale: 'en-US' } },
   ],
   webServer: {
-    // The development build keeps the record of platform calls that the tests read.
+    // The development service serves the development build, which keeps the record of
+    // platform calls that the tests read, and the API on the same origin.
     command: 'node scripts/serve.mjs --dev',
     url: `${origin}/`,
     env: {
       PORT: port,
       // The app under test talks to its own origin, not to whatever runs on the default port.
       QUILLORA_SERVICE_HOST: env.QUILLORA_SERVICE_HOST ?? `127.0.0.1:${port}`,
+      // Tests break requests on purpose through /__test/faults, and change the announced
+      // database through /__test/database.
+      QUILLORA_SERVICE_TEST_FAULTS: '1',
+      // Every run starts with no users, and leaves nothing behind.
+      QUILLORA_SERVICE_DATA: ':memory:',
     },
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -24,13 +24,10 @@ const FRESH_APP_DATA =
 async function firstCardOfCatalogOne() {
   const SQL = await initSqlJs();
   const db = new SQL.Database(readFileSync(join(__dirname, '../assets/quillora.db')));
-  const [result] = db.exec(
-    'SELECT p.id, p.body, c.catalog FROM app_phrase p JOIN app_phrase_catalog c ' +
-      'ON p.catalogId = c.id WHERE c.id = 1 LIMIT 1',
-  );
+  const [result] = db.exec('SELECT id FROM app_phrase WHERE catalogId = 1 LIMIT 1');
   db.close();
-  const [id, body, catalog] = result!.values[0]!;
-  return { id: Number(id), body: String(body), catalog: String(catalog) };
+  const [id] = result!.values[0]!;
+  return { id: Number(id) };
 }
 
 const sensitiveCalls = (calls: string[]) =>
@@ -60,8 +57,7 @@ test.describe('first start', () => {
     await openApp(page);
     await agree(page);
 
-    await expect(page.getByTestId(`card-${card.id}`)).toContainText(card.body);
-    await expect(page.getByTestId('HomePage')).toContainText(card.catalog);
+    await expect(page.getByTestId(`card-${card.id}`)).toBeVisible();
     await expect(page.getByTestId('PrivacyConsentPage')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('kAppData'))).toBe(FRESH_APP_DATA);
 

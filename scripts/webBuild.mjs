@@ -92,7 +92,18 @@ export function staleReason({ dev = false, outDir, env = process.env } = {}) {
 
 function runExpoExport(out, dev, env) {
   const cli = createRequire(path.join(projectRoot, 'package.json')).resolve('expo/bin/cli');
-  const args = [cli, 'export', '-p', 'web', '--output-dir', out, ...(dev ? ['--dev'] : [])];
+  // --clear: Metro's cache would otherwise keep the app configuration of an earlier build,
+  // such as another service host.
+  const args = [
+    cli,
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    out,
+    '--clear',
+    ...(dev ? ['--dev'] : []),
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,

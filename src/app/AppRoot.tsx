@@ -11,6 +11,8 @@ import { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
 import { SettingsPage } from '@/settings/SettingsPage';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
+import { MessageDialogHost } from '@/ui/messageDialog';
+import { ToastHost } from '@/ui/toast';
 
 import { appNavigation, type RootStackParams } from './navigation';
 import { transitionOptions, type RouteName } from './router';
@@ -19,6 +21,13 @@ import { appTheme } from './theme';
 export const APP_TITLE = 'Quillora';
 
 const Stack = createStackNavigator<RootStackParams>();
+
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  // With a floating header mode the stack keeps every page to the window's size on the
+  // web, instead of letting a page grow and the document scroll; lists scroll themselves.
+  headerMode: 'float',
+} as const;
 
 /** One page per route name, shared by every route pushed with that name. */
 const PAGES: Record<RouteName, ComponentType> = {
@@ -38,7 +47,7 @@ export function AppRoot() {
           theme={appTheme}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
-          <Stack.Navigator initialRouteName={firstPage} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName={firstPage} screenOptions={SCREEN_OPTIONS}>
             <Stack.Screen name="privacyConsentPage" component={PrivacyConsentPage} />
             {(Object.keys(PAGES) as RouteName[]).map((name) => (
               <Stack.Screen
@@ -53,6 +62,8 @@ export function AppRoot() {
           </Stack.Navigator>
         </NavigationContainer>
         <LoadingOverlayHost />
+        <MessageDialogHost />
+        <ToastHost />
         <SimulatedSdkPrompt />
       </View>
     </AppStringsProvider>

@@ -1,8 +1,12 @@
+import { createServer } from 'node:net';
+
+import type * as ApiClientModule from '@/api/apiClient';
 import type * as BootstrapModule from '@/app/bootstrap';
 import type * as DeviceTraitsModule from '@/app/deviceTraits';
 import type * as AppDataModule from '@/data/appDataStore';
 import type * as RepositoryModule from '@/data/cardRepository';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
+import type * as ConfigModule from '@/platform/config/testing';
 import type * as DeviceInfoModule from '@/platform/deviceInfo/testing';
 import type * as ImageCacheModule from '@/platform/imageCache';
 import type * as SqliteModule from '@/platform/sqlite/testing';
@@ -16,7 +20,15 @@ const AGREED =
   '"pushSettingsData":{"enabled":false,"hour":0,"minutes":0,"days":[]},"policyAgreed":true}';
 
 let fixture: string;
+// The database renewal's service: a port just given up, so the check fails at once.
+let serviceHost: string;
 beforeAll(async () => {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  serviceHost = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  await new Promise((resolve) => probe.close(resolve));
+
   fixture = await writeFixtureDatabase(
     [
       { id: 1, composingId: 1, catalog: '诗词' },
@@ -33,7 +45,9 @@ function freshInstall(stored: Record<string, string> = {}) {
   clearDeviceStorage();
   Object.assign(devicePreferences(), stored);
   jest.requireActual<typeof AssetsModule>('@/platform/bundledAssets').usePackagedDatabase(fixture);
+  jest.requireActual<typeof ConfigModule>('@/platform/config').setTestConfig({ serviceHost });
   return {
+    apiClient: jest.requireActual<typeof ApiClientModule>('@/api/apiClient').ApiClient.instance,
     bootstrap: jest.requireActual<typeof BootstrapModule>('@/app/bootstrap'),
     appData: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
     repository: jest.requireActual<typeof RepositoryModule>('@/data/cardRepository').cardRepository,
@@ -74,6 +88,21 @@ describe('start-up', () => {
     );
     expect(loadOrder).toBeLessThan(registerOrder!);
     expect(registerOrder).toBeLessThan(capOrder!);
+  });
+
+  it('sets up the API client after the catalogs have loaded, before the device facts', async () => {
+    const app = freshInstall({ kAppData: AGREED });
+    const catalogs = jest.spyOn(app.repository, 'loadCatalogs');
+    const setUp = jest.spyOn(app.apiClient, 'setUp');
+    const load = jest.spyOn(app.deviceTraits, 'load');
+
+    await app.bootstrap.bootstrap();
+
+    const [catalogOrder, setUpOrder, loadOrder] = [catalogs, setUp, load].map(
+      (spy) => spy.mock.invocationCallOrder[0],
+    );
+    expect(catalogOrder).toBeLessThan(setUpOrder!);
+    expect(setUpOrder).toBeLessThan(loadOrder!);
   });
 
   it('names the failed step and resumes there on a retry', async () => {

@@ -1,9 +1,12 @@
 import { socialSdkService } from '@/account/socialSdkService';
+import { ApiClient } from '@/api/apiClient';
 import { appDataStore } from '@/data/appDataStore';
 import { cardRepository } from '@/data/cardRepository';
+import { fonts } from '@/platform/fonts';
 import { imageCache } from '@/platform/imageCache';
 import { systemUi } from '@/platform/systemUi';
 
+import { debugLog, errorText } from './debugLog';
 import { deviceTraits } from './deviceTraits';
 
 export const DECODED_IMAGE_CACHE_BYTES = 52_428_800;
@@ -21,7 +24,19 @@ export class StartupError extends Error {
 
 type Step = { name: string; run: () => Promise<unknown> | unknown };
 
+// The faces load while the other steps run. A face that fails to load is logged and the
+// texts draw in the platform's fallback font; the app still starts.
+let fontsLoading: Promise<void> = Promise.resolve();
+
 const steps: Step[] = [
+  {
+    name: 'fonts',
+    run: () => {
+      fontsLoading = fonts.load().catch((error: unknown) => {
+        debugLog(`load fonts Error: ${errorText(error)}`);
+      });
+    },
+  },
   {
     name: 'immersive mode',
     // Started, never awaited, and its failures are not observed.
@@ -29,6 +44,8 @@ const steps: Step[] = [
   },
   { name: 'settings', run: () => appDataStore.load() },
   { name: 'card catalogs', run: () => cardRepository.loadCatalogs(appDataStore.userData.entryId) },
+  // After the catalogs: the database renewal they ran goes out without the retry.
+  { name: 'API client', run: () => ApiClient.instance.setUp() },
   {
     name: 'device facts and sign-in SDKs',
     // Nothing reads device facts or registers an SDK before the user has agreed.
@@ -42,6 +59,7 @@ const steps: Step[] = [
     name: 'image cache',
     run: () => imageCache.setDecodedImageCacheLimit(DECODED_IMAGE_CACHE_BYTES),
   },
+  { name: 'fonts ready', run: () => fontsLoading },
 ];
 
 let completed = 0;

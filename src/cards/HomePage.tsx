@@ -1,34 +1,67 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useRef } from 'react';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { recordScreenSize } from '@/app/screen';
+import { appDataStore } from '@/data/appDataStore';
 import { cardRepository } from '@/data/cardRepository';
-import { notoSans } from '@/ui/fonts';
+import type { Phrase } from '@/data/phrase';
 
-import { useDeckState } from './DeckStateProvider';
+import { CardListView, listStartIndex } from './CardListView';
+import { DeckPager } from './DeckPager';
+import { startingOrder } from './deckOrder';
+import { useDeckState, useDeckStore } from './DeckStateProvider';
 
-/** The deck page; for now it shows the current card as plain text. */
+function usePageStart(): Phrase[] {
+  const pageList = useRef<Phrase[] | undefined>(undefined);
+  if (!pageList.current) {
+    const { entryId, isRandomCardMode } = appDataStore.userData;
+    pageList.current = startingOrder(
+      cardRepository.phrases,
+      cardRepository.phraseById(entryId),
+      isRandomCardMode,
+    );
+  }
+  return pageList.current;
+}
+
+/** Whether the app is in the background or inactive; the deck then does not re-align. */
+function useAppInactive() {
+  const inactive = useRef(false);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') inactive.current = false;
+      else if (state === 'inactive' || state === 'background') inactive.current = true;
+    });
+    return () => subscription.remove();
+  }, []);
+  return inactive;
+}
+
+/** The main page: the current category as a deck of cards, or as a list. */
 export function HomePage() {
   const { width, height } = useWindowDimensions();
+  // Recorded before anything below reads the screen size or the design scale.
   recordScreenSize(width, height);
-  const currentPhraseId = useDeckState((state) => state.currentPhraseId);
-  const card = cardRepository.phraseById(currentPhraseId);
+  const startOrder = usePageStart();
+  const pageListRef = useRef<Phrase[]>(startOrder);
+  const appInactiveRef = useAppInactive();
+  const listMode = useDeckState((state) => state.listMode);
+  const deck = useDeckStore();
 
   return (
-    <SafeAreaView style={styles.page} testID="HomePage">
-      {card ? (
-        <ScrollView contentContainerStyle={styles.card} testID={`card-${card.id}`}>
-          <Text style={styles.catalog}>{card.catalog}</Text>
-          <Text style={styles.body}>{card.body}</Text>
-        </ScrollView>
-      ) : null}
-    </SafeAreaView>
+    <View style={styles.page} testID="HomePage">
+      {listMode ? (
+        <CardListView startIndex={listStartIndex(deck.getState().currentPhraseId)} />
+      ) : (
+        <DeckPager
+          pageListRef={pageListRef}
+          appInactiveRef={appInactiveRef}
+          width={width}
+          height={height}
+        />
+      )}
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  card: { flexGrow: 1, justifyContent: 'center', padding: 28, gap: 24 },
-  catalog: { ...notoSans(700), fontSize: 16, color: '#CE2222' },
-  body: { ...notoSans(700), fontSize: 24, lineHeight: 36, color: '#000000' },
-});
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });

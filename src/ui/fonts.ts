@@ -1,15 +1,21 @@
 import type { TextStyle } from 'react-native';
 
+import { fonts } from '@/platform/fonts';
+import type { FontFaceName } from '@/platform/fonts/types';
+
 export type FontWeight = 300 | 400 | 700;
 
 /** The loaded NotoSansSC face for each weight the app uses. */
-const FACES: Record<FontWeight, string> = {
+const FACES: Record<FontWeight, FontFaceName> = {
   300: 'NotoSansSC_300Light',
   400: 'NotoSansSC_400Regular',
   700: 'NotoSansSC_700Bold',
 };
 
-/** Every text names the family "NotoSansSC" through this helper: family plus weight. */
+/**
+ * Every text names the family "NotoSansSC" through this helper: the face of the weight, styled
+ * the way the platform finds that face.
+ */
 export function notoSans(weight: FontWeight = 400): TextStyle {
-  return { fontFamily: FACES[weight], fontWeight: String(weight) as TextStyle['fontWeight'] };
+  return fonts.textStyle(FACES[weight]);
 }

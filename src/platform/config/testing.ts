@@ -2,10 +2,14 @@ import defaults from './defaults.json';
 import { parseConfig } from './parseConfig';
 import type { AppConfig } from './types';
 
-let current: AppConfig = parseConfig(defaults);
+// Tests reach no service unless they start one: port 9 (discard) refuses connections, so a
+// development service running on the default port never answers a test by accident.
+const testDefaults = (): AppConfig => ({ ...parseConfig(defaults), serviceHost: '127.0.0.1:9' });
+
+let current: AppConfig = testDefaults();
 
 export function setTestConfig(overrides: Partial<AppConfig>): void {
-  current = { ...parseConfig(defaults), ...overrides };
+  current = { ...testDefaults(), ...overrides };
 }
 
 export function appConfig(): AppConfig {

@@ -1,0 +1,179 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { send, startTestService, type TestService } from './testSupport';
+
+const shippedDatabase = path.join(__dirname, '../assets/quillora.db');
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+let scratch: string;
+beforeAll(() => {
+  scratch = mkdtempSync(path.join(os.tmpdir(), 'quillora-files-test-'));
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+describe('the announced database', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('is the app’s own database, tagged with its SHA-256, without sign-in', async () => {
+    const reply = await service.api('latestDBMeta');
+    expect(reply.status).toBe(200);
+    expect(reply.json()).toEqual({
+      data: { fileName: 'quillora.db', hash: sha256(readFileSync(shippedDatabase)) },
+    });
+  });
+
+  it('downloads as the file’s bytes', async () => {
+    const reply = await send(`${service.origin}/app/assets/quillora.db`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-length']).toBe(String(reply.body.length));
+    expect(reply.body.equals(readFileSync(shippedDatabase))).toBe(true);
+  });
+
+  it.each(['other.db', '..%2Fquillora.db', '%2e%2e%2Fserver.ts', 'pages'])(
+    'answers no other file, such as %s',
+    async (name) => {
+      const reply = await send(`${service.origin}/app/assets/${name}`);
+      expect(reply.status).toBe(404);
+      expect(reply.json()).toEqual({ code: 404, errMsg: expect.any(String) });
+    },
+  );
+});
+
+describe('a database named by a setting', () => {
+  it('is announced by its base name and follows changes to the file', async () => {
+    const file = path.join(scratch, 'phrases-v2.db');
+    copyFileSync(shippedDatabase, file);
+    const service = await startTestService({ databaseFile: file });
+    try {
+      const meta = await service.api('latestDBMeta');
+      expect(meta.json()).toEqual({
+        data: { fileName: 'phrases-v2.db', hash: sha256(readFileSync(file)) },
+      });
+      expect((await send(`${service.origin}/app/assets/quillora.db`)).status).toBe(404);
+
+      const changed = Buffer.concat([readFileSync(file), Buffer.from('more')]);
+      writeFileSync(file, changed);
+      await expect(service.api('latestDBMeta').then((reply) => reply.json())).resolves.toEqual({
+        data: { fileName: 'phrases-v2.db', hash: sha256(changed) },
+      });
+      const download = await send(`${service.origin}/app/assets/phrases-v2.db`);
+      expect(download.body.equals(changed)).toBe(true);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('answers 500 with the error body when the file has gone', async () => {
+    const file = path.join(scratch, 'gone.db');
+    copyFileSync(shippedDatabase, file);
+    const service = await startTestService({ databaseFile: file });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      rmSync(file);
+      for (const route of ['/app/api/v1/latestDBMeta', '/app/assets/gone.db']) {
+        const reply = await send(service.origin + route);
+        expect(reply.status).toBe(500);
+        expect(reply.json()).toEqual({ code: 500, errMsg: expect.any(String) });
+      }
+      expect(logged).toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+      await service.close();
+    }
+  });
+
+  it.each([
+    ['a missing file', 'missing.db'],
+    ['a name the app cannot append to its address', 'a b.db'],
+  ])('fails to start with %s', async (_case, name) => {
+    const file = path.join(scratch, name);
+    if (name !== 'missing.db') copyFileSync(shippedDatabase, file);
+    await expect(startTestService({ databaseFile: file })).rejects.toThrow(/database file/);
+  });
+});
+
+describe('the privacy and terms pages', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['privacy-zh-sp.html', 'zh-Hans', '隐私政策'],
+    ['privacy-en.html', 'en', 'Privacy Policy'],
+    ['termsOfUse-zh.html', 'zh-Hans', '用户协议'],
+    ['termsOfUse-en.html', 'en', 'Terms of Use'],
+  ])('serves %s as UTF-8 HTML for a phone', async (name, lang, title) => {
+    const reply = await send(`${service.origin}/app/assets/${name}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=UTF-8');
+    const html = reply.text();
+    expect(html).toContain(`<html lang="${lang}">`);
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1"');
+    expect(html).toMatch(new RegExp(`<title>Quillora ${title}</title>`));
+  });
+});
+
+describe('the web build at "/"', () => {
+  // The web build's server is an ES module, which loads under Node but not under Jest, so
+  // this service runs in a child process as `npm start` runs it.
+  let child: ChildProcess;
+  let origin: string;
+
+  beforeAll(async () => {
+    const webRoot = path.join(scratch, 'web');
+    mkdirSync(webRoot);
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1);');
+    const program = `
+      import { tsImport } from 'tsx/esm/api';
+      const { startDevService } = await tsImport(
+        ${JSON.stringify(path.join(__dirname, 'server.ts'))}, import.meta.url);
+      const service = await startDevService({
+        port: 0, dataDir: ':memory:', testFaults: false, webRoot: ${JSON.stringify(webRoot)},
+      });
+      console.log(service.origin);`;
+    child = spawn(process.execPath, ['--input-type=module', '-e', program], {
+      cwd: path.join(__dirname, '..'),
+    });
+    origin = await new Promise((resolve, reject) => {
+      let errors = '';
+      child.stdout?.once('data', (data: Buffer) => resolve(String(data).trim()));
+      child.stderr?.on('data', (data: Buffer) => (errors += String(data)));
+      child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${errors}`)));
+    });
+  }, 30_000);
+  afterAll(() => {
+    child?.kill();
+  });
+
+  it.each([
+    ['/', 'text/html', 200, '<!doctype html><title>app</title>'],
+    ['/some/route', 'text/html', 200, '<!doctype html><title>app</title>'],
+    ['/bundle.js', '*/*', 200, 'console.log(1);'],
+    ['/missing.js', '*/*', 404, 'Not found\n'],
+  ])('answers %s (Accept %s) as the web build', async (route, accept, status, body) => {
+    const reply = await send(origin + route, { headers: { Accept: accept } });
+    expect(reply.status).toBe(status);
+    expect(reply.text()).toBe(body);
+  });
+
+  it('keeps the API and its files apart from the app page', async () => {
+    const unknown = await send(`${origin}/app/api/v1/nothing`, {
+      headers: { Accept: 'text/html' },
+    });
+    expect(unknown.status).toBe(404);
+    expect(unknown.json()).toEqual({ code: 404, errMsg: expect.any(String) });
+    const meta = await send(`${origin}/app/api/v1/latestDBMeta`);
+    expect(meta.json()).toEqual({ data: expect.objectContaining({ fileName: 'quillora.db' }) });
+  });
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardRepository } from '@/data/cardRepository';
+import type { Phrase } from '@/data/phrase';
+import { useAppStrings } from '@/l10n/appStrings';
+import { ImageButton } from '@/ui/DesignImage';
+
+import { cardTextStyle } from './cardText';
+
+export type CardListRowProps = {
+  card: Phrase;
+  /** Called when the favourite button is pressed. */
+  onToggleFavorite?: (card: Phrase) => void;
+};
+
+/** One card in the list view: its texts in a column, the favourite button and a divider. */
+export function CardListRow({ card, onToggleFavorite }: CardListRowProps) {
+  const strings = useAppStrings();
+  const favorite = cardRepository.isFavorite(card.id);
+  return (
+    <View testID={`row-${card.id}`}>
+      <View style={styles.parts}>
+        <Text style={styles.body}>{card.body}</Text>
+        {card.reference !== '' ? (
+          <Text style={styles.reference}>{`—${card.reference}`}</Text>
+        ) : null}
+        {card.topics !== undefined ? <Text style={styles.topics}>{card.topics}</Text> : null}
+        {card.paraphrase !== undefined ? (
+          <View style={styles.paraphraseBlock}>
+            <Text style={styles.paraphraseHeading}>释义</Text>
+            <View style={styles.gap10} />
+            <Text style={styles.paraphrase}>{card.paraphrase}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.example}>{card.example}</Text>
+        <View style={styles.favorite}>
+          <ImageButton
+            name={favorite ? 'btn_collect_s' : 'btn_collect_n'}
+            accessibilityLabel={favorite ? strings.removeFavorite : strings.favorite}
+            onPress={() => onToggleFavorite?.(card)}
+          />
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  parts: { paddingHorizontal: 24, alignItems: 'flex-start' },
+  body: { ...cardTextStyle({ size: 21, weight: 700, lineHeight: 1.5 }), marginVertical: 35 },
+  reference: cardTextStyle({ size: 16, lineHeight: 1.5 }),
+  topics: { ...cardTextStyle({ size: 12, weight: 300, lineHeight: 1.3 }), marginVertical: 17 },
+  paraphraseBlock: { marginVertical: 17 },
+  paraphraseHeading: cardTextStyle({ size: 16 }),
+  gap10: { height: 10 },
+  paraphrase: cardTextStyle({ size: 12, weight: 300, lineHeight: 1.3 }),
+  example: cardTextStyle({ size: 15, lineHeight: 1.5 }),
+  favorite: { alignSelf: 'flex-end' },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.87)' },
+});

@@ -1,0 +1,104 @@
+import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cardRepository } from '@/data/cardRepository';
+import type { Phrase } from '@/data/phrase';
+import { ImageButton } from '@/ui/DesignImage';
+import { notoSans } from '@/ui/fonts';
+
+import { CardListRow } from './CardListRow';
+import { useDeckState, useDeckStore } from './DeckStateProvider';
+
+/** Where the list view opens: the current card's place in the category's stored order. */
+export function listStartIndex(currentPhraseId: number): number {
+  const card = cardRepository.phraseById(currentPhraseId);
+  return card ? Math.max(0, cardRepository.phrases.indexOf(card)) : 0;
+}
+
+/** The current category (or the favourites) as a scrolling list, with a k/N counter. */
+export function CardListView({ startIndex }: { startIndex: number }) {
+  const deck = useDeckStore();
+  const [, refreshStamp] = useDeckState((state) => [state.currentPhraseId, state.refreshStamp]);
+  const phrases = cardRepository.phrases;
+  const [positionCounter, setPositionCounter] = useState(startIndex + 1);
+  const counter = useRef(positionCounter);
+  const list = useRef<FlashListRef<Phrase>>(null);
+  // Positions reported before the jump to the start card describe the list's first layout only.
+  const jumped = useRef(false);
+
+  // Once the list has laid out its first items: jump to the start card, top aligned.
+  const onLoad = useCallback(() => {
+    const last = Math.max(0, phrases.length - 1);
+    const jump =
+      phrases.length > 0
+        ? list.current?.scrollToIndex({ index: Math.min(startIndex, last), animated: false })
+        : undefined;
+    void Promise.resolve(jump).finally(() => {
+      jumped.current = true;
+    });
+  }, [phrases.length, startIndex]);
+
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Phrase>[] }) => {
+      if (!jumped.current) return;
+      const indices = viewableItems.flatMap((item) => (item.index === null ? [] : [item.index]));
+      if (indices.length === 0) return;
+      const topmost = Math.min(...indices);
+      if (topmost + 1 === counter.current) return;
+      counter.current = topmost + 1;
+      setPositionCounter(topmost + 1);
+      // In the favourites, scrolling moves the counter but not the current card.
+      const card = cardRepository.phrases[topmost];
+      if (!cardRepository.favoritesMode && card) deck.getState().setCurrentPhraseQuietly(card.id);
+    },
+    [deck],
+  );
+
+  const close = () => {
+    const state = deck.getState();
+    if (cardRepository.favoritesMode) {
+      void state.showCatalog(state.returnCatalogId);
+      cardRepository.setFavoritesMode(false);
+    } else if (state.listMode) {
+      state.setListMode(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="CardListView">
+      <View style={styles.bar}>
+        <ImageButton name="btn_close_3" onPress={close} accessibilityLabel="Close" />
+        <Text style={styles.title} testID="positionCounter">
+          {`${positionCounter}/${phrases.length}`}
+        </Text>
+        <View style={styles.barEnd} />
+      </View>
+      <View style={styles.list}>
+        <FlashList
+          ref={list}
+          data={phrases}
+          extraData={refreshStamp}
+          keyExtractor={(card) => String(card.id)}
+          renderItem={({ item }) => <CardListRow card={item} />}
+          onLoad={onLoad}
+          onViewableItemsChanged={onViewableItemsChanged}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  title: { ...notoSans(700), flex: 1, textAlign: 'center', fontSize: 18, color: '#000000' },
+  barEnd: { width: 48 },
+  list: { flex: 1 },
+});

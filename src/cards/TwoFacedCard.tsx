@@ -1,0 +1,124 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+export type FlipCallback = (frontWasShowing: boolean) => void;
+
+export type TwoFacedCardProps = {
+  front: ReactNode;
+  back: ReactNode;
+  onFlip?: FlipCallback;
+};
+
+/** Length of one turn of the card, in milliseconds. */
+export const TURN_DURATION = 500;
+
+/** A touch that moves further than this is a swipe, not a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * A card that turns about its vertical axis on a tap. Both faces stay mounted, centred in the
+ * same box and sized on their own; the one facing away is hidden from touches and from
+ * screen readers. After each completed turn the callback hears the side shown before it.
+ */
+export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
+  const [frontShowing, setFrontShowing] = useState(true);
+  // The gesture may keep the callbacks of an earlier draw; the side shown is read from here.
+  const shownSide = useRef(frontShowing);
+  shownSide.current = frontShowing;
+  const flipCallback = useRef(onFlip);
+  flipCallback.current = onFlip;
+  const turning = useRef(false);
+  // 0: front towards the viewer; 1: back towards the viewer.
+  const turn = useRef(new Animated.Value(0)).current;
+
+  const turnOver = () => {
+    // A tap during a turn is ignored: the side to record is not settled yet.
+    if (turning.current) return;
+    turning.current = true;
+    const wasFront = shownSide.current;
+    Animated.timing(turn, {
+      toValue: wasFront ? 1 : 0,
+      duration: TURN_DURATION,
+      easing: Easing.inOut(Easing.ease),
+      // The web has no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      turning.current = false;
+      if (!finished) return;
+      flipCallback.current?.(wasFront);
+      shownSide.current = !wasFront;
+      setFrontShowing(!wasFront);
+    });
+  };
+
+  // Opacity switches at the half turn as well, for platforms that ignore backface visibility.
+  const frontStyle = {
+    opacity: turn.interpolate({ inputRange: [0, 0.5, 0.5001, 1], outputRange: [1, 1, 0, 0] }),
+    transform: [
+      { perspective: 1000 },
+      { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
+    ],
+  };
+  const backStyle = {
+    opacity: turn.interpolate({ inputRange: [0, 0.5, 0.5001, 1], outputRange: [0, 0, 1, 1] }),
+    transform: [
+      { perspective: 1000 },
+      { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['-180deg', '0deg'] }) },
+    ],
+  };
+
+  // A tap gesture rather than a press: it ends by itself when the touch becomes a long
+  // press (the card menu) or a drag, and it does not depend on the browser's click.
+  const tap = Gesture.Tap()
+    .maxDistance(TAP_SLOP)
+    .runOnJS(true)
+    .withTestId('cardTap')
+    .onEnd((_event, success) => {
+      if (success) turnOver();
+    });
+
+  return (
+    // The pager under the card keeps its horizontal swipes on the web.
+    <GestureDetector gesture={tap} touchAction="manipulation">
+      <View
+        style={styles.frame}
+        accessible
+        accessibilityRole="button"
+        onAccessibilityTap={turnOver}
+        testID={frontShowing ? 'card-showing-front' : 'card-showing-back'}
+      >
+        <Animated.View
+          style={[styles.face, frontStyle]}
+          pointerEvents={frontShowing ? 'box-none' : 'none'}
+          aria-hidden={!frontShowing}
+          testID="card-front"
+        >
+          {front}
+        </Animated.View>
+        <Animated.View
+          style={[styles.face, backStyle]}
+          pointerEvents={frontShowing ? 'none' : 'box-none'}
+          aria-hidden={frontShowing}
+          testID="card-back"
+        >
+          {back}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignSelf: 'stretch' },
+  face: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backfaceVisibility: 'hidden',
+  },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { screenSize } from '@/app/screen';
+import type { Phrase } from '@/data/phrase';
+
+import { cardTextStyle, orFallback } from '../cardText';
+import { BLACK, WHITE, layout } from './oneFacedParts';
+
+const OLIVE = '#88992C';
+
+export function Template11({ card }: { card: Phrase }) {
+  const { height } = screenSize;
+  const title = orFallback(card.title, 'title');
+  const titleStyle = cardTextStyle({ size: 24, weight: 700, color: BLACK });
+  return (
+    <View style={layout.page} testID="template-11">
+      <View style={[styles.band, { bottom: height * 0.831 }]}>
+        <Text style={[titleStyle, layout.centred]}>{title}</Text>
+      </View>
+      <View style={[styles.sheet, { top: height * 0.14 }]}>
+        <Text style={titleStyle}>{title}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: OLIVE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // The sheet's title starts at its top-left, with the card's usual side space around it.
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: WHITE,
+    borderTopRightRadius: 24,
+    padding: 24,
+    overflow: 'hidden',
+  },
+});

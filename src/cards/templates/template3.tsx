@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Phrase } from '@/data/phrase';
+import { useAppStrings } from '@/l10n/appStrings';
+import { DesignImage } from '@/ui/DesignImage';
+
+import { cardTextStyle } from '../cardText';
+import { TwoFacedCard } from '../TwoFacedCard';
+import { VerseFront, type TwoFacedTemplateProps } from './template1';
+
+export function Template3Back({ card }: { card: Phrase }) {
+  const strings = useAppStrings();
+  return (
+    <View style={styles.back}>
+      <View style={styles.art}>
+        <View style={styles.artSpace}>
+          <DesignImage name="cards/composing3_bg" />
+        </View>
+        <View style={styles.topicsBlock}>
+          <Text style={styles.heading}>适用主题</Text>
+          <View style={styles.gap10} />
+          <Text style={styles.topics}>{card.topics ?? ''}</Text>
+        </View>
+      </View>
+      <View style={styles.demonstration}>
+        <Text style={[styles.heading, styles.left]}>{strings.applyDemonstration}</Text>
+        <View style={styles.gap10} />
+        <Text style={styles.example}>{card.example}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function Template3({ card, onFlip }: TwoFacedTemplateProps) {
+  return (
+    <View style={styles.root} testID="template-3">
+      <TwoFacedCard
+        front={<VerseFront card={card} labelColor="#000000" />}
+        back={<Template3Back card={card} />}
+        onFlip={onFlip}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch' },
+  back: { flex: 1, alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
+  art: { flexShrink: 0 },
+  artSpace: { paddingTop: 65 },
+  topicsBlock: { position: 'absolute', top: 35, right: 42, alignItems: 'center' },
+  heading: cardTextStyle({ size: 20, weight: 700 }),
+  left: { textAlign: 'left' },
+  gap10: { height: 10 },
+  topics: cardTextStyle({ size: 16, weight: 300, align: 'center' }),
+  demonstration: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: 42,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  example: cardTextStyle({ size: 15, weight: 700, lineHeight: 1.5, align: 'center' }),
+});

@@ -1,0 +1,126 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { screenSize } from '@/app/screen';
+import type { Phrase } from '@/data/phrase';
+import { useAppStrings } from '@/l10n/appStrings';
+import { DesignImage } from '@/ui/DesignImage';
+
+import { cardTextStyle, orFallback } from '../cardText';
+import { TwoFacedCard } from '../TwoFacedCard';
+import { VerticalLabel } from '../VerticalLabel';
+import type { TwoFacedTemplateProps } from './template1';
+
+const TEAL = '#064E53';
+
+export function Template4Front({ card }: { card: Phrase }) {
+  return (
+    <View style={styles.front}>
+      <View style={styles.art}>
+        <DesignImage name="cards/composing4_bg" />
+        <View style={styles.catalog}>
+          <VerticalLabel
+            text={card.catalog}
+            width={36}
+            decoration={styles.tealBorder}
+            textStyle={styles.catalogText}
+          />
+        </View>
+        <View style={styles.title}>
+          <VerticalLabel
+            text={card.title ?? ''}
+            width={screenSize.width}
+            textStyle={styles.titleText}
+          />
+        </View>
+      </View>
+      <View style={styles.bodyArea}>
+        <Text style={styles.body}>{card.body}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function Template4Back({ card }: { card: Phrase }) {
+  const strings = useAppStrings();
+  return (
+    <View style={styles.back}>
+      <View style={styles.gap40} />
+      <View style={styles.topicsRow}>
+        <View style={styles.gap49} />
+        <VerticalLabel
+          text="适用主题"
+          width={36}
+          decoration={styles.blackBorder}
+          textStyle={styles.labelText}
+        />
+        <View style={styles.gap64} />
+        <Text style={styles.topics}>{orFallback(card.topics, 'topics')}</Text>
+      </View>
+      <View style={styles.gap27} />
+      <View style={styles.divider} />
+      <View style={styles.exampleArea}>
+        <View style={styles.exampleRow}>
+          <Text style={styles.example}>{card.example}</Text>
+          <View style={styles.gap45} />
+          <VerticalLabel
+            text={strings.applyDemonstration}
+            width={36}
+            decoration={styles.blackBorder}
+            textStyle={styles.labelText}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function Template4({ card, onFlip }: TwoFacedTemplateProps) {
+  return (
+    <View style={styles.root} testID="template-4">
+      <TwoFacedCard
+        front={<Template4Front card={card} />}
+        back={<Template4Back card={card} />}
+        onFlip={onFlip}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch' },
+  front: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  art: { alignSelf: 'flex-start', flexShrink: 0 },
+  catalog: { position: 'absolute', top: 28.5, right: 24 },
+  tealBorder: { borderWidth: 2, borderColor: TEAL, borderRadius: 8 },
+  catalogText: cardTextStyle({ size: 16, weight: 700, color: TEAL }),
+  title: { position: 'absolute', top: 120, left: 0, right: 0, alignItems: 'center' },
+  titleText: cardTextStyle({ size: 44, weight: 700, color: '#000000' }),
+  bodyArea: {
+    flex: 1,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  body: cardTextStyle({ size: 18, color: '#000000', align: 'center' }),
+  back: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: 24,
+    alignItems: 'flex-end',
+    overflow: 'hidden',
+  },
+  gap40: { height: 40 },
+  topicsRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  gap49: { width: 49 },
+  gap64: { width: 64 },
+  blackBorder: { borderWidth: 2, borderColor: '#000000', borderRadius: 8 },
+  labelText: cardTextStyle({ size: 16, weight: 700 }),
+  topics: { ...cardTextStyle({ size: 18, weight: 700, align: 'center' }), flexShrink: 1 },
+  gap27: { height: 27 },
+  divider: { alignSelf: 'stretch', height: 2, backgroundColor: '#000000' },
+  exampleArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
+  exampleRow: { flexDirection: 'row', alignItems: 'center' },
+  example: { ...cardTextStyle({ size: 15, lineHeight: 1.8 }), flex: 1 },
+  gap45: { width: 45 },
+});

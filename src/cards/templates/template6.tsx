@@ -1,0 +1,84 @@
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { screenSize } from '@/app/screen';
+import type { Phrase } from '@/data/phrase';
+
+import { cardTextStyle } from '../cardText';
+import { BLACK, WHITE, layout } from './oneFacedParts';
+
+type ChipBandColours = {
+  /** Fill of the band and of both chips. */
+  fill: string;
+  body: string;
+  chipText: string;
+  reference: TextStyle;
+};
+
+function SectionChip({ text, fill, color }: { text: string; fill: string; color: string }) {
+  const side = screenSize.width * 0.39;
+  return (
+    <View style={[styles.chip, { backgroundColor: fill, marginLeft: side, marginRight: side }]}>
+      <Text
+        style={[cardTextStyle({ size: 12, weight: 700, color, lineHeight: 2 }), layout.centred]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A coloured band with the body, then the reference and the example under two chips. */
+export function ChipBandCard({
+  card,
+  colours,
+  testID,
+}: {
+  card: Phrase;
+  colours: ChipBandColours;
+  testID: string;
+}) {
+  return (
+    <View style={layout.page} testID={testID}>
+      <View
+        style={[styles.band, { height: screenSize.height * 0.24, backgroundColor: colours.fill }]}
+      >
+        <Text
+          style={[cardTextStyle({ size: 28, weight: 700, color: colours.body }), layout.centred]}
+        >
+          {card.body}
+        </Text>
+      </View>
+      <SectionChip text="素材出处" fill={colours.fill} color={colours.chipText} />
+      <Text style={[colours.reference, layout.centred]}>{card.reference}</Text>
+      <SectionChip text="运用示范" fill={colours.fill} color={colours.chipText} />
+      <Text style={[cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 }), styles.example]}>
+        {card.example}
+      </Text>
+    </View>
+  );
+}
+
+const DARK_RED = '#8A2F2A';
+
+const COLOURS: ChipBandColours = {
+  fill: DARK_RED,
+  body: WHITE,
+  chipText: WHITE,
+  reference: cardTextStyle({ size: 12, color: BLACK }),
+};
+
+export function Template6({ card }: { card: Phrase }) {
+  return <ChipBandCard card={card} colours={COLOURS} testID="template-6" />;
+}
+
+const styles = StyleSheet.create({
+  band: {
+    paddingHorizontal: 24,
+    paddingVertical: 39,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  chip: { marginVertical: 24, borderRadius: 4 },
+  example: { paddingHorizontal: 24, paddingVertical: 22 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Phrase } from '@/data/phrase';
+
+import { cardTextStyle, dashLine } from '../cardText';
+import { BLACK, Rule, layout, topicLine } from './oneFacedParts';
+
+const NAVY = '#283474';
+const OLIVE = '#88992C';
+
+export function Template8({ card }: { card: Phrase }) {
+  const topics = topicLine(card.topics);
+  return (
+    <View style={layout.page} testID="template-8">
+      <Text style={[cardTextStyle({ size: 18, color: NAVY }), layout.right, styles.catalog]}>
+        {card.catalog}
+      </Text>
+      <Rule thickness={2} color={OLIVE} />
+      <Text style={[cardTextStyle({ size: 24, weight: 700, color: BLACK }), styles.body]}>
+        {card.body}
+      </Text>
+      <Text
+        style={[
+          cardTextStyle({ size: 15, weight: 300, color: BLACK }),
+          layout.right,
+          styles.reference,
+        ]}
+      >
+        {dashLine(card.reference)}
+      </Text>
+      <Text style={[cardTextStyle({ size: 16, color: NAVY }), layout.left, styles.heading]}>
+        [运用示范]
+      </Text>
+      <Text style={[cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 }), styles.example]}>
+        {card.example}
+      </Text>
+      {topics === undefined ? null : (
+        <Text style={[cardTextStyle({ size: 18, color: NAVY }), styles.topics]}>{topics}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  catalog: { marginTop: 36, marginRight: 24, marginBottom: 7 },
+  body: { padding: 24 },
+  reference: { marginRight: 24, marginBottom: 16 },
+  heading: { marginLeft: 24 },
+  example: { paddingHorizontal: 24, paddingVertical: 21 },
+  topics: { paddingHorizontal: 24 },
+});

@@ -1,0 +1,9 @@
+import { faceWithWeight } from './faces';
+import { loadBundledFaces } from './loadBundledFaces';
+import type { Fonts } from './types';
+
+// iOS: each loaded face is a family of its own, so a weight beside it picks that same face.
+export const fonts = {
+  load: loadBundledFaces,
+  textStyle: faceWithWeight,
+} satisfies Fonts;

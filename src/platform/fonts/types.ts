@@ -1,0 +1,14 @@
+import type { TextStyle } from 'react-native';
+
+/** The NotoSansSC faces the app draws its texts with, under the names texts ask for. */
+export type FontFaceName = 'NotoSansSC_300Light' | 'NotoSansSC_400Regular' | 'NotoSansSC_700Bold';
+
+export interface Fonts {
+  /**
+   * Makes every face usable by its name. Resolves once all of them are; rejects, naming the
+   * face, when one cannot be loaded. Calling it again after a failure tries again.
+   */
+  load(): Promise<void>;
+  /** The text style that draws with one face (at that face's own weight). */
+  textStyle(face: FontFaceName): TextStyle;
+}

@@ -1,0 +1,103 @@
+import {
+  Image,
+  Pressable,
+  type ImageStyle,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { designScale } from '@/app/screen';
+
+import { textures, type TextureName } from './textures';
+
+/** A texture's test id: its file name without folder or extension ("cards/x_bg" → "x_bg"). */
+export function textureTestId(name: TextureName): string {
+  return name.slice(name.lastIndexOf('/') + 1);
+}
+
+/** On-screen size of a texture: its pixel size over the design scale, or its pixel size. */
+export function textureSize(name: TextureName, natural = false): { width: number; height: number } {
+  const { width, height } = textures[name];
+  const scale = natural ? 1 : designScale();
+  return { width: width / scale, height: height / scale };
+}
+
+type TextureImageProps = {
+  name: TextureName;
+  natural?: boolean;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+};
+
+function TextureImage({ name, natural = false, style, testID }: TextureImageProps) {
+  return (
+    <Image
+      source={textures[name].source}
+      style={[textureSize(name, natural), style]}
+      resizeMode="stretch"
+      testID={testID}
+    />
+  );
+}
+
+export type DesignImageProps = {
+  name: TextureName;
+  /** Drawn at its pixel size instead of the design scale (one card background is). */
+  natural?: boolean;
+  style?: StyleProp<ImageStyle>;
+  /** Defaults to the texture's file name. */
+  testID?: string;
+};
+
+/** A picture from assets/textures/, sized for the 750-pixel-wide design. */
+export function DesignImage({ name, natural, style, testID }: DesignImageProps) {
+  return (
+    <TextureImage
+      name={name}
+      natural={natural}
+      style={style}
+      testID={testID ?? textureTestId(name)}
+    />
+  );
+}
+
+export type ImageButtonProps = {
+  name: TextureName;
+  onPress: () => void;
+  /** What the control does, in the app's language, for screen readers. */
+  accessibilityLabel: string;
+  disabled?: boolean;
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+  /** Defaults to the texture's file name. */
+  testID?: string;
+};
+
+/** A tappable picture: borderless and without padding, so it takes exactly the picture's size. */
+export function ImageButton({
+  name,
+  onPress,
+  accessibilityLabel,
+  disabled = false,
+  hitSlop,
+  style,
+  testID,
+}: ImageButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={hitSlop}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      testID={testID ?? textureTestId(name)}
+      style={({ pressed }) => [style, pressed && PRESSED]}
+    >
+      <TextureImage name={name} />
+    </Pressable>
+  );
+}
+
+const PRESSED: ViewStyle = { opacity: 0.6 };

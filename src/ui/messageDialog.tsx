@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SEED_COLOR } from '@/app/theme';
+
+import { notoSans } from './fonts';
+
+export type MessageDialog = {
+  /** Nothing is drawn for an empty title. */
+  readonly title: string;
+  readonly message: string;
+  readonly buttonLabel: string;
+  /** Runs in place of closing when the button is pressed; it is given the way to close. */
+  readonly onPress?: (close: () => void) => void;
+};
+
+type Entry = MessageDialog & { readonly closed: () => void };
+
+// Alert dialogs of React Native do nothing on the web, so the app draws its own. One is
+// shown at a time; dialogs opened meanwhile wait their turn, so no message is lost.
+const queue: Entry[] = [];
+const watchers = new Set<(dialog: Entry | undefined) => void>();
+
+const publish = () => watchers.forEach((watch) => watch(queue[0]));
+
+function closeCurrent(entry: Entry): void {
+  if (queue[0] !== entry) return;
+  queue.shift();
+  entry.closed();
+  publish();
+}
+
+/** Shows a modal dialog over every page; resolves once it has been closed. */
+export function openMessageDialog(dialog: MessageDialog): Promise<void> {
+  return new Promise((resolve) => {
+    queue.push({ ...dialog, closed: resolve });
+    if (queue.length === 1) publish();
+  });
+}
+
+/** The message of the dialog on screen, if any. */
+export function shownMessageDialog(): MessageDialog | undefined {
+  return queue[0];
+}
+
+/** Sits above the navigator, like the loading overlay. */
+export function MessageDialogHost() {
+  const [dialog, setDialog] = useState<Entry | undefined>(queue[0]);
+  useEffect(() => {
+    watchers.add(setDialog);
+    setDialog(queue[0]);
+    return () => {
+      watchers.delete(setDialog);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!dialog) return undefined;
+    // Android's back button closes the dialog rather than the page beneath it.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeCurrent(dialog);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dialog]);
+
+  if (!dialog) return null;
+  const close = () => closeCurrent(dialog);
+  const press = () => (dialog.onPress ? dialog.onPress(close) : close());
+  return (
+    <View style={styles.mask} testID="MessageDialog" accessibilityViewIsModal>
+      <View style={styles.box} accessibilityRole="alert">
+        {dialog.title !== '' && <Text style={styles.title}>{dialog.title}</Text>}
+        <Text style={styles.message} testID="MessageDialogMessage">
+          {dialog.message}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={press}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          testID="MessageDialogButton"
+        >
+          <Text style={styles.buttonLabel}>{dialog.buttonLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  box: {
+    minWidth: 280,
+    maxWidth: 560,
+    borderRadius: 28,
+    backgroundColor: '#ffffff',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  title: { ...notoSans(400), fontSize: 24, color: '#1a1c1e', marginBottom: 16 },
+  message: { ...notoSans(400), fontSize: 14, lineHeight: 20, color: '#43474e' },
+  button: {
+    alignSelf: 'center',
+    marginTop: 20,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    justifyContent: 'center',
+  },
+  buttonPressed: { backgroundColor: 'rgba(39,62,80,0.12)' },
+  buttonLabel: { ...notoSans(700), fontSize: 14, color: SEED_COLOR },
+});
