@@ -3,18 +3,22 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
 import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
 import { HomePage } from '@/cards/HomePage';
 import { appDataStore } from '@/data/appDataStore';
 import { AppStringsProvider } from '@/l10n/appStrings';
 import { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
+import { AccountUnavailableSheet } from '@/settings/AccountUnavailableSheet';
+import { FeedbackSheet } from '@/settings/FeedbackPage';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
-import { SettingsPage } from '@/settings/SettingsPage';
+import { SettingsPage, SettingsSheet } from '@/settings/SettingsPage';
+import { SHEET_ROUTE_OPTIONS } from '@/ui/BottomSheet';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { MessageDialogHost } from '@/ui/messageDialog';
 import { ToastHost } from '@/ui/toast';
 
-import { appNavigation, type RootStackParams } from './navigation';
+import { appNavigation, type RootStackParams, type SheetRouteName } from './navigation';
 import { transitionOptions, type RouteName } from './router';
 import { appTheme } from './theme';
 
@@ -34,6 +38,16 @@ const PAGES: Record<RouteName, ComponentType> = {
   homePage: HomePage,
   settingsPage: SettingsPage,
   favoriteDataEmptyPage: FavoriteDataEmptyPage,
+};
+
+/** The modal bottom sheets, each drawing its own frame over the routes below it. */
+const SHEETS: Record<SheetRouteName, ComponentType> = {
+  categoryDrawer: CategoryDrawerSheet,
+  settingsSheet: SettingsSheet,
+  feedbackSheet: FeedbackSheet,
+  // The account sheets come later; until then both roads of the profile button lead here.
+  loginSheet: AccountUnavailableSheet,
+  loginInfoSheet: AccountUnavailableSheet,
 };
 
 export function AppRoot() {
@@ -57,6 +71,14 @@ export function AppRoot() {
                 options={({ route }) =>
                   transitionOptions(route.params?.pageTransitionType ?? 'none')
                 }
+              />
+            ))}
+            {(Object.keys(SHEETS) as SheetRouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={SHEETS[name]}
+                options={SHEET_ROUTE_OPTIONS}
               />
             ))}
           </Stack.Navigator>

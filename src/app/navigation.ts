@@ -4,9 +4,20 @@ import { generateRoute, type RouteArguments, type RouteName } from './router';
 
 export type PageParams = { pageTransitionType: RouteArguments['pageTransitionType'] };
 
-export type RootStackParams = Record<RouteName, PageParams | undefined> & {
-  privacyConsentPage: undefined;
+/** Modal bottom sheets: routes on the same stack, each above the page or sheet that opened it. */
+export type SheetParams = {
+  categoryDrawer: undefined;
+  settingsSheet: undefined;
+  feedbackSheet: undefined;
+  loginSheet: undefined;
+  loginInfoSheet: undefined;
 };
+export type SheetRouteName = keyof SheetParams;
+
+export type RootStackParams = Record<RouteName, PageParams | undefined> &
+  SheetParams & {
+    privacyConsentPage: undefined;
+  };
 
 /** The app's one navigator, reachable from outside components. */
 export const appNavigation = createNavigationContainerRef<RootStackParams>();

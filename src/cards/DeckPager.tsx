@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
@@ -9,6 +11,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import type { RootStackParams } from '@/app/navigation';
 import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { ImageButton } from '@/ui/DesignImage';
@@ -31,6 +34,7 @@ type Props = {
 /** The deck: one card per page, swiped horizontally, with the more button and the card menu. */
 export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props) {
   const deck = useDeckStore();
+  const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
   // Subscribing redraws the deck when the current card, the refresh stamp or random mode change.
   useDeckState((state) => [state.currentPhraseId, state.refreshStamp, state.randomMode]);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -121,8 +125,11 @@ export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props)
         />
         {frontShowing ? (
           <View style={styles.more} pointerEvents={menuOpen ? 'none' : 'auto'} testID="moreButton">
-            {/* The category drawer arrives with the sheets; until then the button only shows. */}
-            <ImageButton name="btn_more" onPress={() => {}} accessibilityLabel="More" />
+            <ImageButton
+              name="btn_more"
+              onPress={() => navigation.push('categoryDrawer')}
+              accessibilityLabel="More"
+            />
           </View>
         ) : null}
         {menuOpen ? (

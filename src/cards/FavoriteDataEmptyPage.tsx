@@ -1,17 +1,31 @@
-import { StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
-import { PlainPage } from '@/ui/PlainPage';
 
 /** Shown when the service has no favourites for the account. */
 export function FavoriteDataEmptyPage() {
+  const navigation = useNavigation();
   return (
-    <PlainPage testID="FavoriteDataEmptyPage">
-      <Text style={styles.text}>你还没有收藏卡片。</Text>
-    </PlainPage>
+    <View style={styles.page} testID="FavoriteDataEmptyPage">
+      <View style={styles.content}>
+        <DesignImage name="img_favorite_empty" />
+        <Text style={styles.text}>你还没有收藏卡片。</Text>
+      </View>
+      <ImageButton
+        name="btn_close_3"
+        onPress={() => navigation.goBack()}
+        accessibilityLabel="Close"
+        style={styles.close}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  close: { position: 'absolute', left: 14, top: 46 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 43 },
   text: { ...notoSans(700), fontSize: 20, color: '#000000' },
 });

@@ -11,6 +11,7 @@ export type MessageEntry = string | ((argument: string) => string);
 export function englishCatalogue() {
   const base = fileBaseUrl();
   return {
+    accountComingSoon: 'Account pages are coming soon.',
     applyDemonstration: 'Apply demonstration',
     cardOrder: 'Card Order',
     category: 'Category',

@@ -6,6 +6,7 @@ import type { Translations } from './en';
 export function chineseCatalogue(): Translations {
   const base = fileBaseUrl();
   return {
+    accountComingSoon: '账户功能即将推出，敬请期待。',
     applyDemonstration: '运用示范',
     cardOrder: '卡片顺序',
     category: '类别',

@@ -1,6 +1,198 @@
-import { PlainPage } from '@/ui/PlainPage';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The settings sheet; its sections arrive with the settings work. */
-export function SettingsPage() {
-  return <PlainPage testID="SettingsPage" />;
+import type { RootStackParams } from '@/app/navigation';
+import { useDeckState, useDeckStore } from '@/cards/DeckStateProvider';
+import { useAppStrings } from '@/l10n/appStrings';
+import { linking } from '@/platform/linking';
+import { BottomSheet, SheetDragArea, useClosePage, useInSheet } from '@/ui/BottomSheet';
+import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
+import { notoSans } from '@/ui/fonts';
+import type { TextureName } from '@/ui/textures';
+
+import { accountSheetRoute } from './accountSheetRoute';
+import { ImageSwitch } from './ImageSwitch';
+import { PressablePanel } from './PressablePanel';
+
+const PANEL_FILL = '#f4f4f6';
+const ROW_PRESSED = '#e4e4e8';
+const ROW_HEIGHT = 56;
+
+/** A row's own height, or more where the design scale draws its picture larger (wide screens). */
+function rowHeight(image: TextureName): number {
+  return Math.max(ROW_HEIGHT, textureSize(image).height + 12);
 }
+
+/** Opens a message's address in the platform's browser; a malformed one or a failure does nothing. */
+function openAddress(text: string): void {
+  try {
+    new URL(text);
+  } catch {
+    return;
+  }
+  void linking.openUrl(text).catch(() => {});
+}
+
+/** Follows random mode alone, so that other deck changes do not redraw it. */
+function RandomModeSwitch({ label }: { label: string }) {
+  const deck = useDeckStore();
+  const randomMode = useDeckState((state) => state.randomMode);
+  return (
+    <ImageSwitch
+      inactiveImage="switch_inactive"
+      activeImage="switch_active"
+      value={randomMode}
+      onChanged={(value) => deck.getState().setRandomMode(value)}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+function SectionTitle({ children }: { children: string }) {
+  return <Text style={styles.sectionTitle}>{children}</Text>;
+}
+
+function LinkRow(props: {
+  image: TextureName;
+  label: string;
+  onTap: () => void;
+  testID: string;
+  radii: { top: number; bottom: number };
+}) {
+  const { top, bottom } = props.radii;
+  return (
+    <PressablePanel
+      radii={{ topLeft: top, topRight: top, bottomLeft: bottom, bottomRight: bottom }}
+      height={rowHeight(props.image)}
+      padding={{ left: 16, right: 16 }}
+      fillColor={PANEL_FILL}
+      pressedColor={ROW_PRESSED}
+      onTap={props.onTap}
+      childAlignment={{ justifyContent: 'center' }}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      <View style={styles.row}>
+        <DesignImage name={props.image} />
+        <Text style={styles.rowLabel}>{props.label}</Text>
+      </View>
+    </PressablePanel>
+  );
+}
+
+function Panel({ children }: { children: ReactNode }) {
+  return <View style={styles.panel}>{children}</View>;
+}
+
+/**
+ * Random card order, the support contact, the policy pages and the account. Shown as a sheet
+ * from the category drawer, or as a page of its own by route name.
+ */
+export function SettingsPage() {
+  const strings = useAppStrings();
+  const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
+  const close = useClosePage();
+  const insets = useSafeAreaInsets();
+  const inSheet = useInSheet();
+  const single = { top: 12, bottom: 12 };
+
+  return (
+    <View
+      style={[
+        styles.page,
+        { paddingTop: inSheet ? 0 : insets.top, paddingBottom: insets.bottom },
+        { paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID="SettingsPage"
+    >
+      <SheetDragArea>
+        <View style={styles.header}>
+          <ImageButton name="btn_back" onPress={close} accessibilityLabel="Back" />
+          <Text style={styles.title}>{strings.settings}</Text>
+          <View style={styles.flexible} />
+          <ImageButton
+            name="btn_profile"
+            onPress={() => navigation.push(accountSheetRoute())}
+            accessibilityLabel={strings.loginInfo}
+          />
+        </View>
+        <View style={styles.divider} />
+      </SheetDragArea>
+      <ScrollView style={styles.flexible} contentContainerStyle={styles.list}>
+        <SectionTitle>{strings.cardOrder}</SectionTitle>
+        <Panel>
+          <View style={[styles.row, styles.switchRow]}>
+            <Text style={styles.switchLabel}>{strings.randomMode}</Text>
+            <RandomModeSwitch label={strings.randomMode} />
+          </View>
+        </Panel>
+        <SectionTitle>{strings.support}</SectionTitle>
+        <Panel>
+          <LinkRow
+            image="btn_feedback"
+            label={strings.feedback}
+            onTap={() => navigation.push('feedbackSheet')}
+            testID="settings-feedback"
+            radii={single}
+          />
+        </Panel>
+        <SectionTitle>{strings.other}</SectionTitle>
+        <Panel>
+          <LinkRow
+            image="btn_privacy_policy"
+            label={strings.privacyPolicy}
+            onTap={() => openAddress(strings.privacyPolicyUrl)}
+            testID="settings-privacyPolicy"
+            radii={{ top: 12, bottom: 0 }}
+          />
+          <LinkRow
+            image="btn_terms_and_conditions"
+            label={strings.termsOfService}
+            onTap={() => openAddress(strings.termsOfUseUrl)}
+            testID="settings-termsOfService"
+            radii={{ top: 0, bottom: 12 }}
+          />
+        </Panel>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The settings page as a sheet of the standard size. */
+export function SettingsSheet() {
+  return (
+    <BottomSheet kind="standard">
+      <SettingsPage />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  title: { ...notoSans(700), fontSize: 21, color: '#000000', marginLeft: 8 },
+  flexible: { flex: 1 },
+  divider: { height: 1, backgroundColor: '#000000' },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  sectionTitle: {
+    ...notoSans(700),
+    fontSize: 16,
+    color: '#000000',
+    marginTop: 24,
+    marginBottom: 10,
+    marginLeft: 4,
+  },
+  panel: { borderRadius: 12, backgroundColor: PANEL_FILL, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  switchRow: { minHeight: ROW_HEIGHT, paddingHorizontal: 16, paddingVertical: 6 },
+  rowLabel: { ...notoSans(400), fontSize: 14, color: '#000000', marginLeft: 15 },
+  switchLabel: { ...notoSans(400), fontSize: 14, color: '#000000', flex: 1 },
+});

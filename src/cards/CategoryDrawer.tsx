@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParams } from '@/app/navigation';
+import { appDataStore } from '@/data/appDataStore';
+import { cardRepository, FavoritesCatalog } from '@/data/cardRepository';
+import type { PhraseCatalog } from '@/data/phrase';
+import { useAppStrings } from '@/l10n/appStrings';
+import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
+import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
+import { notoSans } from '@/ui/fonts';
+
+import { useDeckStore } from './DeckStateProvider';
+
+/** The row selected at opening: the favourites while shown, else the stored card's catalog. */
+export function initialCatalogRow(): number {
+  if (cardRepository.favoritesMode) return 0;
+  const card = cardRepository.phraseById(appDataStore.userData.entryId);
+  const catalog = cardRepository.catalogById(card ? card.catalogId : FavoritesCatalog.id);
+  return Math.max(0, cardRepository.catalogs.indexOf(catalog));
+}
+
+function CatalogRow(props: { catalog: PhraseCatalog; selected: boolean; onPress: () => void }) {
+  const { catalog, selected, onPress } = props;
+  return (
+    <Pressable
+      onPress={onPress}
+      // 50 high, or as high as the selection mark where the design scale draws it larger.
+      style={[styles.row, { height: Math.max(50, textureSize('choosen').height) }]}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`catalog-${catalog.id}`}
+    >
+      {/* Free space split 1 : 19 puts the name 90 % of the way from the centre to the left. */}
+      <View style={styles.rowSpaceBefore} />
+      <Text style={styles.rowName} numberOfLines={1}>
+        {catalog.catalog}
+      </Text>
+      <View style={styles.rowSpaceAfter} />
+      {selected ? <DesignImage name="choosen" style={styles.chosen} /> : null}
+    </Pressable>
+  );
+}
+
+/** Where the user chooses the category the deck shows, and reaches the settings. */
+export function CategoryDrawer() {
+  const strings = useAppStrings();
+  const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
+  const close = useClosePage();
+  const deck = useDeckStore();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(initialCatalogRow);
+  const catalogs = cardRepository.catalogs;
+
+  const choose = (index: number) => {
+    const catalog = catalogs[index];
+    if (!catalog) return;
+    setSelected(index);
+    if (catalog.id === FavoritesCatalog.id) {
+      // Opening the favourites from here comes with the favourites pages.
+      return;
+    }
+    const state = deck.getState();
+    const current = cardRepository.phraseById(state.currentPhraseId);
+    cardRepository.setFavoritesMode(false);
+    // The deck follows when the load completes; the drawer does not wait for it.
+    if (catalog.id !== current?.catalogId) void state.showCatalog(catalog.id);
+    close();
+  };
+
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          paddingLeft: 17.5 + insets.left,
+          paddingRight: 17.5 + insets.right,
+          paddingBottom: 15 + insets.bottom,
+        },
+      ]}
+      testID="CategoryDrawer"
+    >
+      <SheetDragArea>
+        <View style={styles.header}>
+          <ImageButton name="btn_close" onPress={close} accessibilityLabel="Close" />
+          <Text style={styles.title}>{strings.category}</Text>
+          <View style={styles.flexible} />
+          <ImageButton
+            name="btn_settings"
+            onPress={() => navigation.push('settingsSheet')}
+            accessibilityLabel={strings.settings}
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.gap49} />
+      </SheetDragArea>
+      <ScrollView style={styles.flexible} testID="catalogList">
+        {catalogs.map((catalog, index) => (
+          <CatalogRow
+            key={catalog.id}
+            catalog={catalog}
+            selected={index === selected}
+            onPress={() => choose(index)}
+          />
+        ))}
+        <View style={styles.footer}>
+          <DesignImage name="more_cx" />
+          <Text style={styles.footerText}>{strings.moreEssayComeSoon}</Text>
+        </View>
+      </ScrollView>
+      <View style={styles.gap10} />
+    </View>
+  );
+}
+
+/** The drawer as a sheet of the standard size. */
+export function CategoryDrawerSheet() {
+  return (
+    <BottomSheet kind="standard">
+      <CategoryDrawer />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingTop: 15 },
+  header: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
+  title: { ...notoSans(700), fontSize: 21, color: '#000000', marginLeft: 12.5 },
+  flexible: { flex: 1 },
+  divider: { height: 1, backgroundColor: '#000000' },
+  gap49: { height: 49 },
+  gap10: { height: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  rowSpaceBefore: { flexGrow: 1 },
+  rowSpaceAfter: { flexGrow: 19 },
+  rowName: { ...notoSans(400), fontSize: 18, color: '#000000', flexShrink: 1 },
+  chosen: { position: 'absolute', top: 0, right: 0 },
+  footer: { alignItems: 'center', paddingTop: 20 },
+  footerText: { ...notoSans(400), fontSize: 14, color: '#8a8a8a', marginTop: 20 },
+});

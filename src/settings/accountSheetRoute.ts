@@ -1,0 +1,10 @@
+import { serviceToken } from '@/api/apiClient';
+import type { SheetRouteName } from '@/app/navigation';
+
+/**
+ * The account sheet the profile button opens, decided by the sign-in token at the moment
+ * of the tap (an empty token means signed out); the stored profile is not consulted.
+ */
+export function accountSheetRoute(): Extract<SheetRouteName, 'loginSheet' | 'loginInfoSheet'> {
+  return serviceToken() === '' ? 'loginSheet' : 'loginInfoSheet';
+}
