@@ -27,6 +27,7 @@ function rows(db: Database, sql: string, params: SqlValue[] = []): Row[] {
 
 const TITLED = [4, 10, 11, 18];
 const VERSE = [1, 2, 3];
+const TEXT_FIELDS = ['catalog', 'title', 'body', 'reference', 'paraphrase', 'example', 'topics'];
 
 describe('the committed content database', () => {
   let db: Database;
@@ -91,24 +92,60 @@ describe('the committed content database', () => {
     for (const c of catalogs) expect(typeof c.catalog === 'string' && c.catalog !== '').toBe(true);
   });
 
-  it('has at least 5 phrases in every catalog, catalog 1 included', () => {
+  it('has at least 20 phrases in every catalog, catalog 1 included', () => {
     const counts = rows(
       db,
       'SELECT c.id AS id, COUNT(p.id) AS phrases FROM app_phrase_catalog c ' +
         'LEFT JOIN app_phrase p ON p.catalogId = c.id GROUP BY c.id',
     );
-    expect(counts.filter((c) => (c.phrases as number) < 5)).toEqual([]);
+    expect(counts.filter((c) => (c.phrases as number) < 20)).toEqual([]);
     expect(phrases.some((p) => p.catalogId === 1)).toBe(true);
   });
 
+  // Every card names its source and explains itself; only the title depends on the design.
   it('gives every phrase its required texts and leaves no optional one empty', () => {
     const faulty = phrases.filter(
       (p) =>
-        [p.body, p.example, p.catalog].some((v) => typeof v !== 'string' || v === '') ||
-        [p.title, p.reference, p.paraphrase, p.topics].some(
-          (v) => v !== null && (typeof v !== 'string' || v === ''),
-        ),
+        [p.body, p.example, p.catalog, p.reference, p.paraphrase, p.topics].some(
+          (v) => typeof v !== 'string' || v === '',
+        ) ||
+        (p.title !== null && (typeof p.title !== 'string' || p.title === '')),
     );
+    expect(faulty.map((p) => p.id)).toEqual([]);
+  });
+
+  it('gives no two phrases the same body, across all catalogs', () => {
+    const bodies = phrases.map((p) => p.body);
+    expect(bodies.filter((body, index) => bodies.indexOf(body) !== index)).toEqual([]);
+  });
+
+  it('leaves no stray whitespace in any text', () => {
+    // The builder's own rule, so the shipped file is held to what the sources must meet.
+    const script = `
+      import { whitespaceProblem } from ${JSON.stringify(pathToFileURL(builder).href)};
+      let input = '';
+      for await (const chunk of process.stdin) input += chunk;
+      const faults = JSON.parse(input)
+        .filter(([, field, text]) => whitespaceProblem(text, field === 'body') !== null)
+        .map(([id, field]) => id + ' ' + field);
+      process.stdout.write(JSON.stringify(faults));
+    `;
+    const texts = phrases.flatMap((p) =>
+      TEXT_FIELDS.filter((field) => typeof p[field] === 'string').map((field) => [
+        p.id,
+        field,
+        p[field],
+      ]),
+    );
+    const run = runNode(['--input-type=module', '-e', script], JSON.stringify(texts));
+    expect(run.stderr).toBe('');
+    expect(JSON.parse(run.stdout)).toEqual([]);
+  });
+
+  it('starts every example of composing id 19 with a character for its large initial', () => {
+    const striving = phrases.filter((p) => p.composingId === 19);
+    expect(striving.length).toBeGreaterThan(0);
+    const faulty = striving.filter((p) => !/^[\p{L}\p{N}]/u.test(p.example as string));
     expect(faulty.map((p) => p.id)).toEqual([]);
   });
 
