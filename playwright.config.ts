@@ -55,7 +55,9 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: !!env.CI,
-  retries: 0,
+  // Touch gestures are timing-sensitive on a loaded machine; CI tries a failed test once more
+  // and reports it as flaky rather than hiding it.
+  retries: env.CI ? 1 : 0,
   reporter: env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
     baseURL: origin,

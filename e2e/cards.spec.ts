@@ -1,55 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 
-import { longPress, openApp, swipe } from './support';
-
-type Stored = { entryId: number; isRandomCardMode?: boolean };
-
-/** Starts the app as a returning user (consent given) on the stored card. */
-async function startOn(page: Page, { entryId, isRandomCardMode = false }: Stored) {
-  const record = JSON.stringify({
-    localName: '',
-    userAccount: '',
-    loginToken: '',
-    entryId,
-    isRandomCardMode,
-    pushSettingsData: { enabled: false, hour: 0, minutes: 0, days: [] },
-    policyAgreed: true,
-  });
-  // Seeded once per tab, so that a reload starts from what the app stored itself.
-  await page.addInitScript((text) => {
-    if (location.protocol !== 'http:' || sessionStorage.getItem('seeded')) return;
-    localStorage.setItem('kAppData', text);
-    sessionStorage.setItem('seeded', '1');
-  }, record);
-  await openApp(page);
-  await expect(page.getByTestId('HomePage')).toBeVisible();
-}
-
-/** Card ids of a catalog in stored order, from the shipped database. */
-async function catalogCards(catalogId: number): Promise<number[]> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(join(__dirname, '../assets/quillora.db')));
-  const [result] = db.exec('SELECT id FROM app_phrase WHERE catalogId = ?', [catalogId]);
-  db.close();
-  return result!.values.map(([id]) => Number(id));
-}
-
-const storedEntry = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('kAppData') ?? '{}').entryId as number);
-
-/** The card that fills the screen: the deck page lying within the viewport. */
-const cardOnScreen = (page: Page) =>
-  page.evaluate(() => {
-    const pages = Array.from(document.querySelectorAll('[data-testid^="card-"]')).filter((node) =>
-      /^card-\d+$/.test(node.getAttribute('data-testid') ?? ''),
-    );
-    const shown = pages.find((node) => Math.abs(node.getBoundingClientRect().left) < 2);
-    return shown?.getAttribute('data-testid')?.slice('card-'.length) ?? '';
-  });
+import { cardOnScreen, catalogCards, longPress, startOn, storedEntry, swipe } from './support';
 
 const swipeLeft = (page: Page) => swipe(page, { fromX: 340, toX: 40, y: 600 });
 const swipeRight = (page: Page) => swipe(page, { fromX: 40, toX: 340, y: 600 });

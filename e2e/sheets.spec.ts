@@ -1,49 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 
-import { openApp, platformCalls } from './support';
-
-/** Starts the app as a returning user (consent given) on the stored card, random mode off. */
-async function startOn(page: Page, entryId: number) {
-  const record = JSON.stringify({
-    localName: '',
-    userAccount: '',
-    loginToken: '',
-    entryId,
-    isRandomCardMode: false,
-    pushSettingsData: { enabled: false, hour: 0, minutes: 0, days: [] },
-    policyAgreed: true,
-  });
-  await page.addInitScript((text) => {
-    if (location.protocol !== 'http:' || sessionStorage.getItem('seeded')) return;
-    localStorage.setItem('kAppData', text);
-    sessionStorage.setItem('seeded', '1');
-  }, record);
-  await openApp(page);
-  await expect(page.getByTestId('HomePage')).toBeVisible();
-}
-
-/** Card ids of a catalog in stored order, from the shipped database. */
-async function catalogCards(catalogId: number): Promise<number[]> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(join(__dirname, '../assets/quillora.db')));
-  const [result] = db.exec('SELECT id FROM app_phrase WHERE catalogId = ?', [catalogId]);
-  db.close();
-  return result!.values.map(([id]) => Number(id));
-}
-
-/** The card that fills the screen: the deck page lying within the viewport. */
-const cardOnScreen = (page: Page) =>
-  page.evaluate(() => {
-    const pages = Array.from(document.querySelectorAll('[data-testid^="card-"]')).filter((node) =>
-      /^card-\d+$/.test(node.getAttribute('data-testid') ?? ''),
-    );
-    const shown = pages.find((node) => Math.abs(node.getBoundingClientRect().left) < 2);
-    return shown?.getAttribute('data-testid')?.slice('card-'.length) ?? '';
-  });
+import { cardOnScreen, catalogCards, platformCalls, startOn } from './support';
 
 const storedAppData = (page: Page) => page.evaluate(() => localStorage.getItem('kAppData') ?? '');
 
@@ -79,7 +36,7 @@ test.describe('the category drawer', () => {
   }) => {
     const [current] = await catalogCards(1);
     const [first] = await catalogCards(2);
-    await startOn(page, current!);
+    await startOn(page, { entryId: current! });
     await openDrawer(page);
     const sheet = await page.getByTestId('sheet').boundingBox();
     expect(sheet).toEqual({
@@ -98,7 +55,7 @@ test.describe('the category drawer', () => {
 
   test('closes on a barrier tap and on a drag down', async ({ page }) => {
     const [current] = await catalogCards(1);
-    await startOn(page, current!);
+    await startOn(page, { entryId: current! });
     await openDrawer(page);
     await page.mouse.click(195, 20);
     await expect(page.getByTestId('CategoryDrawer')).toHaveCount(0);
@@ -114,7 +71,7 @@ test.describe('the category drawer', () => {
 test.describe('the settings sheet', () => {
   test('random mode on: the switch shows it and the setting is stored', async ({ page }) => {
     const [current] = await catalogCards(1);
-    await startOn(page, current!);
+    await startOn(page, { entryId: current! });
     await openSettings(page);
     await page.getByTestId('switch_inactive').tap();
     await expect(page.getByTestId('switch_active')).toBeVisible();
@@ -123,7 +80,7 @@ test.describe('the settings sheet', () => {
 
   test('a barrier tap closes the settings only, back to the drawer', async ({ page }) => {
     const [current] = await catalogCards(1);
-    await startOn(page, current!);
+    await startOn(page, { entryId: current! });
     await openSettings(page);
     await page.mouse.click(195, 20);
     await expect(page.getByTestId('SettingsPage')).toHaveCount(0);
@@ -135,7 +92,7 @@ test.describe('the settings sheet', () => {
   }, testInfo) => {
     const english = (testInfo.project.use.locale ?? '').startsWith('en');
     const [current] = await catalogCards(1);
-    await startOn(page, current!);
+    await startOn(page, { entryId: current! });
     await page.evaluate(() => {
       window.open = () => null;
     });
@@ -161,7 +118,7 @@ test.describe('the feedback sheet', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const [current] = await catalogCards(1);
-    await startOn(page, current!);
+    await startOn(page, { entryId: current! });
     await openSettings(page);
     await page.getByTestId('settings-feedback').tap();
     const feedback = page.getByTestId('FeedbackPage');
