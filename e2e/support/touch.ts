@@ -66,6 +66,9 @@ export async function swipe(
   await touch(page, 'touchStart', fromX, y);
   for (let step = 1; step <= steps; step += 1) {
     await touch(page, 'touchMove', fromX + ((toX - fromX) * step) / steps, y);
+    // One move per frame, as a finger reports it: a swipe, not a fling of whatever speed
+    // the machine happens to dispatch events at.
+    await page.waitForTimeout(16);
   }
   await touch(page, 'touchEnd', toX, y);
   // One frame after the finger lifts, any scrolling it caused has reported itself.
