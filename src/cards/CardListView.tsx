@@ -7,6 +7,7 @@ import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { useAppStrings } from '@/l10n/appStrings';
 
 import { CardListRow } from './CardListRow';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
@@ -20,6 +21,7 @@ export function listStartIndex(currentPhraseId: number): number {
 /** The current category (or the favourites) as a scrolling list, with a k/N counter. */
 export function CardListView({ startIndex }: { startIndex: number }) {
   const deck = useDeckStore();
+  const strings = useAppStrings();
   const [, refreshStamp] = useDeckState((state) => [state.currentPhraseId, state.refreshStamp]);
   const phrases = cardRepository.phrases;
   const [positionCounter, setPositionCounter] = useState(startIndex + 1);
@@ -69,7 +71,7 @@ export function CardListView({ startIndex }: { startIndex: number }) {
   return (
     <SafeAreaView style={styles.page} testID="CardListView">
       <View style={styles.bar}>
-        <ImageButton name="btn_close_3" onPress={close} accessibilityLabel="Close" />
+        <ImageButton name="btn_close_3" onPress={close} accessibilityLabel={strings.a11yClose} />
         <Text style={styles.title} testID="positionCounter">
           {`${positionCounter}/${phrases.length}`}
         </Text>

@@ -41,7 +41,7 @@ export function CardMenu({ card, isFavorite, onExpand, onToggleFavorite, onClose
       <ImageButton
         name="btn_close_2"
         onPress={onClose}
-        accessibilityLabel="Close"
+        accessibilityLabel={strings.a11yClose}
         style={styles.close}
       />
     </View>

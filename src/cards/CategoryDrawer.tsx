@@ -85,7 +85,7 @@ export function CategoryDrawer() {
     >
       <SheetDragArea>
         <View style={styles.header}>
-          <ImageButton name="btn_close" onPress={close} accessibilityLabel="Close" />
+          <ImageButton name="btn_close" onPress={close} accessibilityLabel={strings.a11yClose} />
           <Text style={styles.title}>{strings.category}</Text>
           <View style={styles.flexible} />
           <ImageButton

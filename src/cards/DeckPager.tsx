@@ -15,6 +15,7 @@ import type { RootStackParams } from '@/app/navigation';
 import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { ImageButton } from '@/ui/DesignImage';
+import { useAppStrings } from '@/l10n/appStrings';
 
 import { CardMenu } from './CardMenu';
 import { CardView } from './CardView';
@@ -34,6 +35,7 @@ type Props = {
 /** The deck: one card per page, swiped horizontally, with the more button and the card menu. */
 export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props) {
   const deck = useDeckStore();
+  const strings = useAppStrings();
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
   // Subscribing redraws the deck when the current card, the refresh stamp or random mode change.
   useDeckState((state) => [state.currentPhraseId, state.refreshStamp, state.randomMode]);
@@ -128,7 +130,7 @@ export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props)
             <ImageButton
               name="btn_more"
               onPress={() => navigation.push('categoryDrawer')}
-              accessibilityLabel="More"
+              accessibilityLabel={strings.a11yMore}
             />
           </View>
         ) : null}

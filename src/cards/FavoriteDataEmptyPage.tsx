@@ -3,10 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { useAppStrings } from '@/l10n/appStrings';
 
 /** Shown when the service has no favourites for the account. */
 export function FavoriteDataEmptyPage() {
   const navigation = useNavigation();
+  const strings = useAppStrings();
   return (
     <View style={styles.page} testID="FavoriteDataEmptyPage">
       <View style={styles.content}>
@@ -16,7 +18,7 @@ export function FavoriteDataEmptyPage() {
       <ImageButton
         name="btn_close_3"
         onPress={() => navigation.goBack()}
-        accessibilityLabel="Close"
+        accessibilityLabel={strings.a11yClose}
         style={styles.close}
       />
     </View>

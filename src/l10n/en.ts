@@ -12,6 +12,10 @@ export function englishCatalogue() {
   const base = fileBaseUrl();
   return {
     accountComingSoon: 'Account pages are coming soon.',
+    // Screen-reader labels of the picture buttons.
+    a11yBack: 'Back',
+    a11yClose: 'Close',
+    a11yMore: 'Categories and more',
     applyDemonstration: 'Apply demonstration',
     cardOrder: 'Card Order',
     category: 'Category',

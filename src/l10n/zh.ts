@@ -7,6 +7,9 @@ export function chineseCatalogue(): Translations {
   const base = fileBaseUrl();
   return {
     accountComingSoon: '账户功能即将推出，敬请期待。',
+    a11yBack: '返回',
+    a11yClose: '关闭',
+    a11yMore: '类别与更多',
     applyDemonstration: '运用示范',
     cardOrder: '卡片顺序',
     category: '类别',

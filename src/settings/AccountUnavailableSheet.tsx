@@ -14,7 +14,7 @@ export function AccountUnavailableSheet() {
       <SheetDragArea style={styles.page}>
         <View style={styles.page} testID="AccountUnavailableSheet">
           <View style={styles.header}>
-            <ImageButton name="btn_back" onPress={close} accessibilityLabel="Back" />
+            <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
           </View>
           <View style={styles.body}>
             <Text style={styles.message}>{strings.accountComingSoon}</Text>

@@ -58,7 +58,7 @@ export function FeedbackPage() {
     <SheetDragArea style={styles.panel}>
       <View style={[styles.content, { paddingBottom: 24 + insets.bottom }]} testID="FeedbackPage">
         <View style={styles.header}>
-          <ImageButton name="btn_back" onPress={close} accessibilityLabel="Back" />
+          <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
           <Text style={styles.title}>{strings.feedback}</Text>
           <View style={styles.flexible} />
         </View>

@@ -110,7 +110,7 @@ export function SettingsPage() {
     >
       <SheetDragArea>
         <View style={styles.header}>
-          <ImageButton name="btn_back" onPress={close} accessibilityLabel="Back" />
+          <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
           <Text style={styles.title}>{strings.settings}</Text>
           <View style={styles.flexible} />
           <ImageButton

@@ -15,6 +15,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { screenSize } from '@/app/screen';
 import { sheetSize, type SheetKind } from '@/settings/sheetSizes';
+import { useAppStrings } from '@/l10n/appStrings';
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -117,6 +118,7 @@ type BottomSheetProps = {
  * kind's size at the bottom, horizontally centred. A barrier tap and a drag down close it.
  */
 export function BottomSheet({ kind, children }: BottomSheetProps) {
+  const strings = useAppStrings();
   const close = useClosePage();
   const { current } = useCardAnimation();
   const window = useWindowDimensions();
@@ -154,7 +156,7 @@ export function BottomSheet({ kind, children }: BottomSheetProps) {
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={strings.a11yClose}
           testID="sheet-barrier"
         />
         <View style={styles.anchor} pointerEvents="box-none">
