@@ -3,13 +3,15 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AccountDeletionPage } from '@/account/AccountDeletionPage';
+import { LoginInfoPage } from '@/account/LoginInfoPage';
+import { LoginPage } from '@/account/LoginPage';
 import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
 import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
 import { HomePage } from '@/cards/HomePage';
 import { appDataStore } from '@/data/appDataStore';
 import { AppStringsProvider } from '@/l10n/appStrings';
 import { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
-import { AccountUnavailableSheet } from '@/settings/AccountUnavailableSheet';
 import { FeedbackSheet } from '@/settings/FeedbackPage';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
 import { SettingsPage, SettingsSheet } from '@/settings/SettingsPage';
@@ -45,9 +47,9 @@ const SHEETS: Record<SheetRouteName, ComponentType> = {
   categoryDrawer: CategoryDrawerSheet,
   settingsSheet: SettingsSheet,
   feedbackSheet: FeedbackSheet,
-  // The account sheets come later; until then both roads of the profile button lead here.
-  loginSheet: AccountUnavailableSheet,
-  loginInfoSheet: AccountUnavailableSheet,
+  loginSheet: LoginPage,
+  loginInfoSheet: LoginInfoPage,
+  accountDeletionSheet: AccountDeletionPage,
 };
 
 export function AppRoot() {

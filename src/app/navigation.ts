@@ -11,6 +11,7 @@ export type SheetParams = {
   feedbackSheet: undefined;
   loginSheet: undefined;
   loginInfoSheet: undefined;
+  accountDeletionSheet: undefined;
 };
 export type SheetRouteName = keyof SheetParams;
 

@@ -11,7 +11,6 @@ export type MessageEntry = string | ((argument: string) => string);
 export function englishCatalogue() {
   const base = fileBaseUrl();
   return {
-    accountComingSoon: 'Account pages are coming soon.',
     // Screen-reader labels of the picture buttons.
     a11yBack: 'Back',
     a11yClose: 'Close',

@@ -6,7 +6,6 @@ import type { Translations } from './en';
 export function chineseCatalogue(): Translations {
   const base = fileBaseUrl();
   return {
-    accountComingSoon: '账户功能即将推出，敬请期待。',
     a11yBack: '返回',
     a11yClose: '关闭',
     a11yMore: '类别与更多',

@@ -91,17 +91,13 @@ describe('the settings rows', () => {
 
 describe('the profile button', () => {
   it.each([
-    ['signed out', '', 'loginSheet'],
-    ['signed in', 'token-1', 'loginInfoSheet'],
-  ])(
-    '%s (token %j) opens %s, which says the account pages are coming',
-    async (_c, token, route) => {
-      const started = await openSettings({ locale: { languageCode: 'en', countryCode: 'US' } });
-      started.apiClient.setServiceToken(token);
-      started.fireEvent.press(started.screen.getByTestId('btn_profile'));
-      const sheet = await started.screen.findByTestId('AccountUnavailableSheet');
-      expect(started.within(sheet).getByText('Account pages are coming soon.')).toBeTruthy();
-      expect(started.navigation.getCurrentRoute()?.name).toBe(route);
-    },
-  );
+    ['signed out', '', 'loginSheet', 'LoginPage'],
+    ['signed in', 'token-1', 'loginInfoSheet', 'LoginInfoPage'],
+  ])('%s (token %j) opens %s', async (_c, token, route, page) => {
+    const started = await openSettings({ locale: { languageCode: 'en', countryCode: 'US' } });
+    started.apiClient.setServiceToken(token);
+    started.fireEvent.press(started.screen.getByTestId('btn_profile'));
+    expect(await started.screen.findByTestId(page)).toBeTruthy();
+    expect(started.navigation.getCurrentRoute()?.name).toBe(route);
+  });
 });

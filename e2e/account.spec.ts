@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { catalogCards, startOn } from './support';
+
+async function openSettings(page: Page) {
+  await page.getByTestId('btn_more').tap();
+  await expect(page.getByTestId('CategoryDrawer')).toBeVisible();
+  await page.getByTestId('CategoryDrawer').getByTestId('btn_settings').tap();
+  await expect(page.getByTestId('SettingsPage')).toBeVisible();
+}
+
+test.describe('the account sheets', () => {
+  test('sign in with the simulated WeChat, see the account, sign out', async ({
+    page,
+  }, testInfo) => {
+    const english = (testInfo.project.use.locale ?? '').startsWith('en');
+    const [entryId] = await catalogCards(1);
+    await startOn(page, { entryId: entryId! });
+    await openSettings(page);
+
+    await page.getByTestId('btn_profile').tap();
+    const login = page.getByTestId('LoginPage');
+    await expect(login).toBeVisible();
+    await login.getByTestId('check_box_bg').tap();
+    await expect(login.getByTestId('choosen')).toBeVisible();
+    await login.getByTestId('login-wechat').tap();
+
+    await page.getByTestId('sdk-approve').tap();
+    await expect(page.getByTestId('Toast')).toHaveText(english ? 'Login successful' : '登录成功');
+    await expect(login).toHaveCount(0);
+
+    await page.getByTestId('btn_profile').tap();
+    const info = page.getByTestId('LoginInfoPage');
+    await expect(info).toBeVisible();
+    await expect(
+      info.getByText(
+        english ? 'The current account is logged in via Wechat' : '当前账户通过微信登录',
+        { exact: true },
+      ),
+    ).toBeVisible();
+
+    await info.getByTestId('btn_logout').tap();
+    await expect(info).toHaveCount(0);
+    await page.getByTestId('btn_profile').tap();
+    await expect(page.getByTestId('LoginPage')).toBeVisible();
+  });
+});

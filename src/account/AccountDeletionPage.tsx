@@ -1,0 +1,132 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { closeAccount } from '@/api/serviceApi';
+import { showApiError } from '@/api/showApiError';
+import { debugLog, errorText } from '@/app/debugLog';
+import { PageTransitionType } from '@/app/router';
+import { useAppStrings } from '@/l10n/appStrings';
+import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
+import { ImageButton } from '@/ui/DesignImage';
+import { notoSans } from '@/ui/fonts';
+import { showToast } from '@/ui/toast';
+
+import { useStillShown } from './useStillShown';
+
+// This page is in Chinese in every language.
+export const ACKNOWLEDGEMENT_MISSING_TOAST = '请阅读知晓注销提示';
+const TITLE = '注销账户';
+const HEADING = '账号注销重要提示';
+const WARNING_LOSS =
+  '账号一旦注销，将无法再被使用。账号内的所有记录和数据，涵盖个人信息、使用记录等，都会被彻底清空，且后续无法恢复。';
+const WARNING_BACKUP =
+  '若你有需要，请在注销账号前自行备份相关数据，比如账户下收藏的句子等。因账号注销而产生的任何不利影响，我方不承担责任。';
+const ACKNOWLEDGEMENT = '已经阅读，且知晓重要提示';
+const DELETE_LABEL = '注销';
+
+const DELETE_FILL = '#e53935';
+const DELETE_PRESSED = '#b71c1c';
+
+/** Deletes the account at the service once the user has confirmed reading the warning. */
+export function AccountDeletionPage() {
+  const strings = useAppStrings();
+  const close = useClosePage();
+  const navigation = useNavigation();
+  const stillShown = useStillShown();
+  const insets = useSafeAreaInsets();
+  const [acknowledged, setAcknowledged] = useState(false);
+
+  const deleteAccount = async () => {
+    if (!acknowledged) {
+      showToast(ACKNOWLEDGEMENT_MISSING_TOAST, 'center');
+      return;
+    }
+    let deleted: boolean;
+    try {
+      deleted = await closeAccount();
+    } catch (error) {
+      if (stillShown()) await showApiError(error);
+      return;
+    }
+    // A fresh home page takes this sheet's place; the routes below it stay.
+    if (deleted && stillShown()) {
+      navigation.dispatch(
+        StackActions.replace('homePage', { pageTransitionType: PageTransitionType.none }),
+      );
+    }
+  };
+
+  return (
+    <BottomSheet kind="tall">
+      <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="AccountDeletionPage">
+        <SheetDragArea style={styles.header}>
+          <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
+          <View style={styles.titleGap} />
+          <Text style={styles.title}>{TITLE}</Text>
+        </SheetDragArea>
+        <View style={styles.divider} />
+        <View style={styles.topGap} />
+        <SheetDragArea style={styles.body}>
+          <View>
+            <Text style={styles.heading}>{HEADING}</Text>
+            <View style={styles.headingGap} />
+          </View>
+          <Text style={styles.warning}>{WARNING_LOSS}</Text>
+          <Text style={styles.warning}>{WARNING_BACKUP}</Text>
+          <View style={styles.ackGap} />
+          <View style={styles.ackRow}>
+            <ImageButton
+              name={acknowledged ? 'choosen' : 'check_box_bg'}
+              onPress={() => setAcknowledged((ticked) => !ticked)}
+              accessibilityLabel={ACKNOWLEDGEMENT}
+            />
+            <Text style={styles.ackText}>{ACKNOWLEDGEMENT}</Text>
+          </View>
+          <Pressable
+            onPress={() => {
+              deleteAccount().catch((error: unknown) =>
+                debugLog('closeAccount error: ' + errorText(error)),
+              );
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={DELETE_LABEL}
+            testID="account-delete"
+            style={({ pressed }) => [
+              styles.deleteButton,
+              { backgroundColor: pressed ? DELETE_PRESSED : DELETE_FILL },
+            ]}
+          >
+            <Text style={styles.deleteLabel}>{DELETE_LABEL}</Text>
+          </Pressable>
+          <View style={styles.bottomGap} />
+        </SheetDragArea>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 17.5 },
+  titleGap: { width: 12.5 },
+  title: { ...notoSans(700), fontSize: 21, color: '#000000' },
+  divider: { height: 1, backgroundColor: '#000000' },
+  topGap: { height: 20 },
+  body: { flex: 1, paddingHorizontal: 27, justifyContent: 'space-evenly' },
+  heading: { ...notoSans(700), fontSize: 20, color: '#000000', textAlign: 'left' },
+  headingGap: { height: 6 },
+  warning: { ...notoSans(400), fontSize: 14, lineHeight: 28, color: '#333333' },
+  ackGap: { height: 92 },
+  ackRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  ackText: { ...notoSans(400), fontSize: 14, color: '#333333', flex: 1, flexShrink: 1 },
+  deleteButton: {
+    height: 48,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteLabel: { ...notoSans(700), fontSize: 20, color: '#ffffff' },
+  bottomGap: { height: 10 },
+});

@@ -1,0 +1,128 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logout } from '@/api/serviceApi';
+import { showApiError } from '@/api/showApiError';
+import { ProviderType, type UserProfile } from '@/api/userProfile';
+import type { RootStackParams } from '@/app/navigation';
+import { screenSize } from '@/app/screen';
+import { useDeckStore } from '@/cards/DeckStateProvider';
+import { appDataStore } from '@/data/appDataStore';
+import { useAppStrings, type AppStrings } from '@/l10n/appStrings';
+import { allCorners, PressablePanel } from '@/settings/PressablePanel';
+import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
+import { DesignImage, ImageButton } from '@/ui/DesignImage';
+import { notoSans } from '@/ui/fonts';
+
+import { useStillShown } from './useStillShown';
+
+/** QQ accounts say QQ; every other provider, and no profile at all, reads as WeChat. */
+export function providerName(profile: UserProfile | undefined, strings: AppStrings): string {
+  return profile?.providerType === ProviderType.qq ? strings.qq : strings.wechat;
+}
+
+const LOGOUT_FILL = '#f2f4f6';
+const LOGOUT_PRESSED = '#dde2e8';
+
+/** The signed-in account: its provider and name, sign-out, and the way to deletion. */
+export function LoginInfoPage() {
+  const strings = useAppStrings();
+  const close = useClosePage();
+  const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
+  const deckStore = useDeckStore();
+  const stillShown = useStillShown();
+  const insets = useSafeAreaInsets();
+  const profile = appDataStore.profileStore.profile;
+
+  const signOut = async () => {
+    try {
+      await logout();
+    } catch (error) {
+      // The stored profile stays; an expired token has signed the user out on this device.
+      if (stillShown()) await showApiError(error);
+      return;
+    }
+    appDataStore.profileStore.setProfile(undefined);
+    if (!stillShown()) return;
+    deckStore.getState().refresh();
+    close();
+  };
+
+  return (
+    <BottomSheet kind="standard">
+      <View
+        style={[
+          styles.page,
+          { paddingTop: 14.5, paddingBottom: 14.5 + insets.bottom },
+          { paddingLeft: 17.5 + insets.left, paddingRight: 17.5 + insets.right },
+        ]}
+        testID="LoginInfoPage"
+      >
+        <SheetDragArea style={styles.header}>
+          <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
+          <View style={styles.titleGap} />
+          <Text style={styles.title}>{strings.loginInfo}</Text>
+          <View style={styles.flex} />
+          <ImageButton
+            name="btn_remove_account"
+            onPress={() => navigation.push('accountDeletionSheet')}
+            accessibilityLabel="注销账户"
+          />
+        </SheetDragArea>
+        <View style={styles.divider} />
+        <SheetDragArea style={styles.flex}>
+          <Text style={styles.provider}>
+            {strings.accoutLoginBySdk(providerName(profile, strings))}
+          </Text>
+          <Text style={styles.name}>{strings.nickNameValue(profile?.name ?? '')}</Text>
+          <View style={styles.flex} />
+          <View style={[styles.shortDivider, { width: screenSize.width * 0.5 }]} />
+          <Text style={styles.heading}>{strings.logOut}</Text>
+          <PressablePanel
+            height={65}
+            radii={allCorners(20)}
+            margin={{ left: 22, right: 22 }}
+            padding={{ left: 10, right: 10, top: 20, bottom: 20 }}
+            fillColor={LOGOUT_FILL}
+            pressedColor={LOGOUT_PRESSED}
+            childAlignment={{ justifyContent: 'center' }}
+            onTap={() => void signOut()}
+            testID="btn_logout"
+            accessibilityLabel={strings.logOut}
+          >
+            <View style={styles.logoutRow}>
+              <DesignImage name="btn_logout" testID="img_logout" />
+              <View style={styles.logoutGap} />
+              <Text style={styles.logoutLabel}>{strings.logOut}</Text>
+            </View>
+          </PressablePanel>
+        </SheetDragArea>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  titleGap: { width: 12.5 },
+  title: { ...notoSans(700), fontSize: 21, color: '#000000' },
+  divider: { height: 1, backgroundColor: '#000000' },
+  provider: { ...notoSans(700), fontSize: 16, color: '#000000', marginTop: 39 },
+  name: { ...notoSans(400), fontSize: 14, color: '#000000', marginTop: 19 },
+  shortDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#000000' },
+  heading: {
+    ...notoSans(700),
+    fontSize: 16,
+    color: '#000000',
+    marginTop: 38,
+    paddingTop: 37,
+    paddingLeft: 10,
+  },
+  logoutRow: { flexDirection: 'row', alignItems: 'center' },
+  logoutGap: { width: 15 },
+  logoutLabel: { ...notoSans(400), fontSize: 14, color: '#000000' },
+});

@@ -1,0 +1,240 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { loginWithQQ, loginWithWechat } from '@/api/serviceApi';
+import type { UserProfile } from '@/api/userProfile';
+import { debugLog, errorText } from '@/app/debugLog';
+import { useDeckStore } from '@/cards/DeckStateProvider';
+import { appDataStore } from '@/data/appDataStore';
+import { useAppStrings } from '@/l10n/appStrings';
+import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
+import { DesignImage, ImageButton } from '@/ui/DesignImage';
+import { notoSans } from '@/ui/fonts';
+import { showToast } from '@/ui/toast';
+
+import type { LoginListener, QQLoginResult, WeChatAuthResult } from './sdkLoginResult';
+import { socialSdkService } from './socialSdkService';
+import { useStillShown } from './useStillShown';
+
+/** Which sign-in button was pressed. */
+export const LoginSdkType = { wechat: 0, qq: 1 } as const;
+export type LoginSdkType = (typeof LoginSdkType)[keyof typeof LoginSdkType];
+
+// These texts are the same in every language.
+export const CONSENT_MISSING_TOAST = '请同意我们的隐私政策和用户服务协议';
+export const AUTH_CANCELLED_TOAST = '授权已取消';
+export const AUTH_DENIED_TOAST = '授权已拒绝';
+
+const WECHAT_CANCELLED = -2;
+const WECHAT_DENIED = -4;
+const QQ_CANCELLED = -2;
+
+const BUTTON_FILL = '#f2f4f6';
+const BUTTON_PRESSED = '#e1e5ea';
+
+/** The steps after an SDK answer, bound to the page's current context. */
+type SignInContext = { onSignedIn: (profile: UserProfile | undefined) => void };
+
+function onWeChatResult(result: WeChatAuthResult, context: SignInContext): void {
+  switch (result.code) {
+    case 0: {
+      // One request's state accepts one answer; a forged or stale answer sends nothing.
+      const pending = socialSdkService.takePendingWeChatState();
+      if (result.state === undefined || result.state !== pending) return;
+      if (result.authCode === undefined) {
+        debugLog('wechatLogin error: an accepted authorization came without a code');
+        return;
+      }
+      signInWith(loginWithWechat(result.authCode), context);
+      return;
+    }
+    case WECHAT_CANCELLED:
+      showToast(AUTH_CANCELLED_TOAST, 'center');
+      return;
+    case WECHAT_DENIED:
+      showToast(AUTH_DENIED_TOAST, 'center');
+      return;
+    default:
+      return;
+  }
+}
+
+function onQQResult(result: QQLoginResult, context: SignInContext): void {
+  switch (result.code) {
+    case 0:
+      if (result.openId === undefined || result.accessToken === undefined) {
+        debugLog('qqLogin error: an accepted login came without its open id or access token');
+        return;
+      }
+      signInWith(loginWithQQ(result.accessToken, result.openId), context);
+      return;
+    case QQ_CANCELLED:
+      showToast(AUTH_CANCELLED_TOAST, 'center');
+      return;
+    default:
+      return;
+  }
+}
+
+/** A failed sign-in shows nothing; the page stays usable and the failure is logged. */
+function signInWith(request: Promise<UserProfile | undefined>, context: SignInContext): void {
+  request.then(context.onSignedIn).catch((error: unknown) => {
+    debugLog('signIn error: ' + errorText(error));
+  });
+}
+
+/** The sign-in sheet: WeChat or QQ, once the consent box is ticked. */
+export function LoginPage() {
+  const strings = useAppStrings();
+  const close = useClosePage();
+  const deckStore = useDeckStore();
+  const stillShown = useStillShown();
+  const insets = useSafeAreaInsets();
+  const [consentTicked, setConsentTicked] = useState(false);
+  // Kept from the first build: a language change while the sheet is open leaves the labels.
+  const [sdkNames] = useState(() => [strings.wechat, strings.qq] as const);
+
+  // The listener is registered once; it reaches the latest context through this ref.
+  const context = useRef<SignInContext>({ onSignedIn: () => undefined });
+  context.current = {
+    onSignedIn: (profile) => {
+      if (!profile) return;
+      if (stillShown()) {
+        showToast(strings.loginSuccess, 'bottom');
+        deckStore.getState().refresh();
+        close();
+      }
+      appDataStore.profileStore.setProfile(profile);
+    },
+  };
+
+  useEffect(() => {
+    const listener: LoginListener = (result) => {
+      if (result.sdk === 'wechat') onWeChatResult(result, context.current);
+      else onQQResult(result, context.current);
+    };
+    socialSdkService.addLoginListener(listener);
+    return () => socialSdkService.removeLoginListener(listener);
+  }, []);
+
+  const signIn = async (type: LoginSdkType) => {
+    if (!consentTicked) {
+      showToast(CONSENT_MISSING_TOAST, 'center');
+      return;
+    }
+    const name = sdkNames[type];
+    if (type === LoginSdkType.wechat) {
+      if (await socialSdkService.isWeChatInstalled()) await socialSdkService.sendWeChatAuth();
+      else showToast(strings.appNotInstalled(name), 'bottom');
+    } else if (await socialSdkService.isQQAvailable()) {
+      await socialSdkService.sendQQLogin();
+    } else {
+      showToast(strings.appNotInstalled(name), 'bottom');
+    }
+  };
+  const press = (type: LoginSdkType) => () => {
+    signIn(type).catch((error: unknown) => debugLog('signIn request error: ' + errorText(error)));
+  };
+
+  return (
+    <BottomSheet kind="tall">
+      <SheetDragArea style={[styles.page, { paddingBottom: insets.bottom }]}>
+        <View style={styles.page} testID="LoginPage">
+          <ImageButton
+            name="btn_close_4"
+            onPress={close}
+            accessibilityLabel={strings.a11yClose}
+            style={styles.close}
+          />
+          <View style={styles.flex} />
+          <View style={styles.welcome}>
+            <Text style={styles.title}>欢迎</Text>
+            <Text style={styles.subtitle}>登录即创建账户</Text>
+          </View>
+          <View style={styles.flex} />
+          <SdkButton
+            image="img_wechat"
+            gap={10}
+            label={strings.loginBySdk(sdkNames[LoginSdkType.wechat])}
+            onPress={press(LoginSdkType.wechat)}
+            testID="login-wechat"
+          />
+          <View style={styles.buttonGap} />
+          <SdkButton
+            image="img_qq"
+            gap={16}
+            label={strings.loginBySdk(sdkNames[LoginSdkType.qq])}
+            onPress={press(LoginSdkType.qq)}
+            testID="login-qq"
+          />
+          <View style={styles.consentGap} />
+          <View style={styles.consentRow}>
+            <ImageButton
+              name={consentTicked ? 'choosen' : 'check_box_bg'}
+              onPress={() => setConsentTicked((ticked) => !ticked)}
+              accessibilityLabel={strings.privacyTerm}
+            />
+            <Text style={styles.consentText}>{strings.privacyTerm}</Text>
+          </View>
+          <View style={styles.bottomGap} />
+        </View>
+      </SheetDragArea>
+    </BottomSheet>
+  );
+}
+
+type SdkButtonProps = {
+  image: 'img_wechat' | 'img_qq';
+  gap: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function SdkButton({ image, gap, label, onPress, testID }: SdkButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.sdkButton,
+        { backgroundColor: pressed ? BUTTON_PRESSED : BUTTON_FILL },
+      ]}
+    >
+      <DesignImage name={image} />
+      <View style={{ width: gap }} />
+      <Text style={styles.sdkLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  close: { alignSelf: 'flex-start', marginLeft: 18, marginTop: 25 },
+  welcome: { alignSelf: 'stretch', alignItems: 'flex-start', paddingHorizontal: 27 },
+  title: { ...notoSans(700), fontSize: 24, color: '#000000' },
+  subtitle: { ...notoSans(400), fontSize: 14, color: '#333333', marginTop: 6 },
+  sdkButton: {
+    height: 48,
+    marginHorizontal: 27,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sdkLabel: { ...notoSans(400), fontSize: 16, color: '#222222' },
+  buttonGap: { height: 16 },
+  consentGap: { height: 92 },
+  consentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 30,
+    gap: 6,
+  },
+  consentText: { ...notoSans(400), fontSize: 12, color: '#666666', flex: 1, flexShrink: 1 },
+  bottomGap: { height: 35 },
+});
