@@ -11,6 +11,7 @@ import { useAppStrings } from '@/l10n/appStrings';
 
 import { CardListRow } from './CardListRow';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
+import { toggleFavorite, useStillMounted } from './favorites';
 
 /** Where the list view opens: the current card's place in the category's stored order. */
 export function listStartIndex(currentPhraseId: number): number {
@@ -27,6 +28,9 @@ export function CardListView({ startIndex }: { startIndex: number }) {
   const [positionCounter, setPositionCounter] = useState(startIndex + 1);
   const counter = useRef(positionCounter);
   const list = useRef<FlashListRef<Phrase>>(null);
+  const stillMounted = useStillMounted();
+  // Counts applied favourite changes, so that the rows redraw with their new marks.
+  const [favoriteChanges, setFavoriteChanges] = useState(0);
   // Positions reported before the jump to the start card describe the list's first layout only.
   const jumped = useRef(false);
 
@@ -58,6 +62,15 @@ export function CardListView({ startIndex }: { startIndex: number }) {
     [deck],
   );
 
+  const onToggleFavorite = useCallback(
+    (card: Phrase) => {
+      void toggleFavorite(deck, card.id, stillMounted).then(() => {
+        if (stillMounted()) setFavoriteChanges((count) => count + 1);
+      });
+    },
+    [deck, stillMounted],
+  );
+
   const close = () => {
     const state = deck.getState();
     if (cardRepository.favoritesMode) {
@@ -81,9 +94,9 @@ export function CardListView({ startIndex }: { startIndex: number }) {
         <FlashList
           ref={list}
           data={phrases}
-          extraData={refreshStamp}
+          extraData={`${refreshStamp}/${favoriteChanges}`}
           keyExtractor={(card) => String(card.id)}
-          renderItem={({ item }) => <CardListRow card={item} />}
+          renderItem={({ item }) => <CardListRow card={item} onToggleFavorite={onToggleFavorite} />}
           onLoad={onLoad}
           onViewableItemsChanged={onViewableItemsChanged}
         />

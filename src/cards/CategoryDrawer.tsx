@@ -14,6 +14,7 @@ import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 
 import { useDeckStore } from './DeckStateProvider';
+import { openFavorites, useStillMounted } from './favorites';
 
 /** The row selected at opening: the favourites while shown, else the stored card's catalog. */
 export function initialCatalogRow(): number {
@@ -52,6 +53,7 @@ export function CategoryDrawer() {
   const close = useClosePage();
   const deck = useDeckStore();
   const insets = useSafeAreaInsets();
+  const stillMounted = useStillMounted();
   const [selected, setSelected] = useState(initialCatalogRow);
   const catalogs = cardRepository.catalogs;
 
@@ -60,7 +62,7 @@ export function CategoryDrawer() {
     if (!catalog) return;
     setSelected(index);
     if (catalog.id === FavoritesCatalog.id) {
-      // Opening the favourites from here comes with the favourites pages.
+      void openFavorites(deck, { stillMounted, close });
       return;
     }
     const state = deck.getState();

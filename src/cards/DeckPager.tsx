@@ -21,6 +21,7 @@ import { CardMenu } from './CardMenu';
 import { CardView } from './CardView';
 import { computeDeck } from './deckOrder';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
+import { toggleFavorite, useStillMounted } from './favorites';
 
 const LONG_PRESS_MS = 500;
 
@@ -37,6 +38,7 @@ export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props)
   const deck = useDeckStore();
   const strings = useAppStrings();
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
+  const stillMounted = useStillMounted();
   // Subscribing redraws the deck when the current card, the refresh stamp or random mode change.
   useDeckState((state) => [state.currentPhraseId, state.refreshStamp, state.randomMode]);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -142,7 +144,11 @@ export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props)
               setMenuOpen(false);
               deck.getState().setListMode(true);
             }}
-            onToggleFavorite={() => setMenuOpen(false)}
+            onToggleFavorite={() => {
+              // The menu closes at once; the mark follows when the service answers.
+              if (menuCard) void toggleFavorite(deck, menuCard.id, stillMounted);
+              setMenuOpen(false);
+            }}
             onClose={() => setMenuOpen(false)}
           />
         ) : null}

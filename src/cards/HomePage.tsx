@@ -10,6 +10,7 @@ import { CardListView, listStartIndex } from './CardListView';
 import { DeckPager } from './DeckPager';
 import { startingOrder } from './deckOrder';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
+import { syncAccount, useStillMounted } from './favorites';
 
 function usePageStart(): Phrase[] {
   const pageList = useRef<Phrase[] | undefined>(undefined);
@@ -22,6 +23,18 @@ function usePageStart(): Phrase[] {
     );
   }
   return pageList.current;
+}
+
+/** Once, when the page is created: brings a stored sign-in up to date, without waiting. */
+function useAccountSync() {
+  const deck = useDeckStore();
+  const stillMounted = useStillMounted();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (appDataStore.userData.loginToken !== '') void syncAccount(deck, stillMounted);
+  }, [deck, stillMounted]);
 }
 
 /** Whether the app is in the background or inactive; the deck then does not re-align. */
@@ -45,6 +58,7 @@ export function HomePage() {
   const startOrder = usePageStart();
   const pageListRef = useRef<Phrase[]>(startOrder);
   const appInactiveRef = useAppInactive();
+  useAccountSync();
   const listMode = useDeckState((state) => state.listMode);
   const deck = useDeckStore();
 
