@@ -13,7 +13,7 @@ import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { showToast } from '@/ui/toast';
 
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '@/ui/useStillShown';
 
 // This page is in Chinese in every language.
 export const ACKNOWLEDGEMENT_MISSING_TOAST = '请阅读知晓注销提示';

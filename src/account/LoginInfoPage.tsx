@@ -16,7 +16,7 @@ import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '@/ui/useStillShown';
 
 /** QQ accounts say QQ; every other provider, and no profile at all, reads as WeChat. */
 export function providerName(profile: UserProfile | undefined, strings: AppStrings): string {

@@ -15,7 +15,7 @@ import { showToast } from '@/ui/toast';
 
 import type { LoginListener, QQLoginResult, WeChatAuthResult } from './sdkLoginResult';
 import { socialSdkService } from './socialSdkService';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '@/ui/useStillShown';
 
 /** Which sign-in button was pressed. */
 export const LoginSdkType = { wechat: 0, qq: 1 } as const;

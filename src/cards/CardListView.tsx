@@ -8,10 +8,11 @@ import type { Phrase } from '@/data/phrase';
 import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useAppStrings } from '@/l10n/appStrings';
+import { useStillShown } from '@/ui/useStillShown';
 
 import { CardListRow } from './CardListRow';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
-import { toggleFavorite, useStillMounted } from './favorites';
+import { toggleFavorite } from './favorites';
 
 /** Where the list view opens: the current card's place in the category's stored order. */
 export function listStartIndex(currentPhraseId: number): number {
@@ -28,7 +29,7 @@ export function CardListView({ startIndex }: { startIndex: number }) {
   const [positionCounter, setPositionCounter] = useState(startIndex + 1);
   const counter = useRef(positionCounter);
   const list = useRef<FlashListRef<Phrase>>(null);
-  const stillMounted = useStillMounted();
+  const stillMounted = useStillShown();
   // Counts applied favourite changes, so that the rows redraw with their new marks.
   const [favoriteChanges, setFavoriteChanges] = useState(0);
   // Positions reported before the jump to the start card describe the list's first layout only.

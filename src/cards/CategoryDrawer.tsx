@@ -12,9 +12,10 @@ import { useAppStrings } from '@/l10n/appStrings';
 import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { useStillShown } from '@/ui/useStillShown';
 
 import { useDeckStore } from './DeckStateProvider';
-import { openFavorites, useStillMounted } from './favorites';
+import { openFavorites } from './favorites';
 
 /** The row selected at opening: the favourites while shown, else the stored card's catalog. */
 export function initialCatalogRow(): number {
@@ -53,7 +54,7 @@ export function CategoryDrawer() {
   const close = useClosePage();
   const deck = useDeckStore();
   const insets = useSafeAreaInsets();
-  const stillMounted = useStillMounted();
+  const stillMounted = useStillShown();
   const [selected, setSelected] = useState(initialCatalogRow);
   const catalogs = cardRepository.catalogs;
 

@@ -16,12 +16,13 @@ import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { ImageButton } from '@/ui/DesignImage';
 import { useAppStrings } from '@/l10n/appStrings';
+import { useStillShown } from '@/ui/useStillShown';
 
 import { CardMenu } from './CardMenu';
 import { CardView } from './CardView';
 import { computeDeck } from './deckOrder';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
-import { toggleFavorite, useStillMounted } from './favorites';
+import { toggleFavorite } from './favorites';
 
 const LONG_PRESS_MS = 500;
 
@@ -38,7 +39,7 @@ export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props)
   const deck = useDeckStore();
   const strings = useAppStrings();
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
-  const stillMounted = useStillMounted();
+  const stillMounted = useStillShown();
   // Subscribing redraws the deck when the current card, the refresh stamp or random mode change.
   useDeckState((state) => [state.currentPhraseId, state.refreshStamp, state.randomMode]);
   const [menuOpen, setMenuOpen] = useState(false);

@@ -5,12 +5,13 @@ import { recordScreenSize } from '@/app/screen';
 import { appDataStore } from '@/data/appDataStore';
 import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
+import { useStillShown } from '@/ui/useStillShown';
 
 import { CardListView, listStartIndex } from './CardListView';
 import { DeckPager } from './DeckPager';
 import { startingOrder } from './deckOrder';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
-import { syncAccount, useStillMounted } from './favorites';
+import { syncAccount } from './favorites';
 
 function usePageStart(): Phrase[] {
   const pageList = useRef<Phrase[] | undefined>(undefined);
@@ -28,7 +29,7 @@ function usePageStart(): Phrase[] {
 /** Once, when the page is created: brings a stored sign-in up to date, without waiting. */
 function useAccountSync() {
   const deck = useDeckStore();
-  const stillMounted = useStillMounted();
+  const stillMounted = useStillShown();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useRef } from 'react';
-
 import { setServiceToken } from '@/api/apiClient';
 import { HttpError, HttpErrorCode } from '@/api/httpError';
 import { addFavorite, fetchFavoriteIds, fetchProfile, removeFavorite } from '@/api/serviceApi';
@@ -11,23 +9,9 @@ import { PageTransitionType } from '@/app/router';
 import { appDataStore } from '@/data/appDataStore';
 import { cardRepository, DEFAULT_CATALOG_ID } from '@/data/cardRepository';
 import { showToast } from '@/ui/toast';
+import type { StillShown } from '@/ui/useStillShown';
 
 import type { DeckStore } from './deckState';
-
-/** Answers whether the page that started an operation is still shown. */
-export type StillMounted = () => boolean;
-
-/** A "still mounted" check for the calling component. */
-export function useStillMounted(): StillMounted {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 /** Only the service's own errors are worth a dialog; an expired sign-in is not one of them. */
 function isShownError(error: unknown): error is HttpError {
@@ -72,7 +56,7 @@ function applyRemoved(deck: DeckStore, id: number): void {
 export function toggleFavorite(
   deck: DeckStore,
   id: number,
-  stillMounted: StillMounted,
+  stillMounted: StillShown,
 ): Promise<void> {
   const removing = cardRepository.isFavorite(id);
   // Settled at once, so that a failure waiting behind an earlier toggle is never unhandled.
@@ -98,7 +82,7 @@ export function toggleFavorite(
 }
 
 export type FavoritesPage = {
-  stillMounted: StillMounted;
+  stillMounted: StillShown;
   /** Closes the page that opened the favourites (the category drawer). */
   close: () => void;
 };
@@ -130,7 +114,7 @@ export async function openFavorites(deck: DeckStore, page: FavoritesPage): Promi
  * Brings the stored sign-in up to date at start: the profile first, then the favourite ids.
  * Resolves once both requests are done.
  */
-export async function syncAccount(deck: DeckStore, stillMounted: StillMounted): Promise<void> {
+export async function syncAccount(deck: DeckStore, stillMounted: StillShown): Promise<void> {
   setServiceToken(appDataStore.userData.loginToken);
   let profile: UserProfile | undefined;
   try {
