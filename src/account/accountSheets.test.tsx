@@ -12,23 +12,9 @@ import { startOnHome, type StartedApp } from '@/settings/startOnHome.testing';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 import type * as LoadingModule from '@/ui/loadingOverlay';
 import type * as ToastModule from '@/ui/toast';
+import { PROFILE_JSON } from '@/testing/profileFixture';
 
 import { startDevService, type DevService } from '../../service/server';
-
-const PROFILE_JSON = {
-  id: 5,
-  account: 'a',
-  name: 'n',
-  email: '',
-  gender: 0,
-  province: '',
-  city: '',
-  country: '',
-  avatarUrl: '',
-  createdAt: null,
-  updatedAt: null,
-  providerType: 'wechat',
-};
 
 let service: DevService;
 let database: string;

@@ -15,6 +15,7 @@ import {
   simulatedWeChatCode,
 } from '@/platform/sdkSimulator/credentials';
 import { clearDeviceStorage } from '@/testing/restartApp';
+import { PROFILE_JSON } from '@/testing/profileFixture';
 
 import { startDevService, type DevService } from '../../service/server';
 
@@ -75,21 +76,6 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
     (error: unknown) => error,
   );
 }
-
-const PROFILE_JSON = {
-  id: 5,
-  account: 'a',
-  name: 'n',
-  email: '',
-  gender: 0,
-  province: '',
-  city: '',
-  country: '',
-  avatarUrl: '',
-  createdAt: null,
-  updatedAt: null,
-  providerType: 'wechat',
-};
 
 describe('signing in', () => {
   it.each(['wechat', 'qq'] as const)(
