@@ -7,6 +7,7 @@ describe('VerticalLabel', () => {
   it.each([
     ['适用主题', ['适', '用', '主', '题']],
     ['李 白', ['李', ' ', '白']],
+    ['《静夜思》，', ['︽', '静', '夜', '思', '︾', '︐']],
     ['', []],
   ])('writes %j one character per line, top to bottom', (text, lines) => {
     render(<VerticalLabel text={text} width={36} textStyle={{ fontSize: 16 }} />);

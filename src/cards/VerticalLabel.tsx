@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { characters } from './cardText';
+import { verticalCharacters } from './cardText';
 
 export type VerticalLabelProps = {
   text: string;
@@ -10,12 +10,15 @@ export type VerticalLabelProps = {
   textStyle: TextStyle;
 };
 
-/** Text written top to bottom, one character per line, in a box of a fixed width. */
+/**
+ * Text written top to bottom, one character per line, in a box of a fixed width. Punctuation
+ * is drawn in its vertical form; the text itself is not changed.
+ */
 export function VerticalLabel({ text, width, decoration, textStyle }: VerticalLabelProps) {
   return (
     <View style={[styles.box, decoration, { width }]}>
       <View style={styles.column}>
-        {characters(text).map((character, index) => (
+        {verticalCharacters(text).map((character, index) => (
           <Text key={index} style={[textStyle, styles.character]}>
             {character}
           </Text>

@@ -29,10 +29,24 @@ describe('template 1 front', () => {
     expect(labels).toEqual(['思乡', ...columns]);
   });
 
-  it('writes the reference one character per line', () => {
-    render(<VerseFront card={{ ...card, reference: '唐·李白' }} labelColor="#000000" />);
+  it('writes the reference one character per line, its brackets upright', () => {
+    render(<VerseFront card={{ ...card, reference: '李白《静夜思》' }} labelColor="#000000" />);
     const lines = screen.UNSAFE_getAllByType(Text).map((line) => line.props.children);
-    expect(lines.slice(-4)).toEqual(['唐', '·', '李', '白']);
+    expect(lines.slice(-7)).toEqual(['李', '白', '︽', '静', '夜', '思', '︾']);
+  });
+
+  it('puts the closing punctuation of every column in the same row', () => {
+    render(
+      <VerseFront card={{ ...card, body: '人有悲欢离合，\n此事古难全。' }} labelColor="#000000" />,
+    );
+    const columns = screen.UNSAFE_getAllByType(VerticalLabel).slice(1);
+    const rows = columns.map((column) =>
+      column
+        .findAllByType(Text)
+        .map((line) => line.props.children as string)
+        .findIndex((line) => line === '︐' || line === '︒'),
+    );
+    expect(rows).toEqual([6, 6]);
   });
 });
 

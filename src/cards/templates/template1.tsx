@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 
-import { cardTextStyle, characters, verseLines } from '../cardText';
+import { alignVerseEndings, cardTextStyle, verseLines, verticalCharacters } from '../cardText';
 import { LabelChip } from '../LabelChip';
 import { TwoFacedCard, type FlipCallback } from '../TwoFacedCard';
 import { VerticalLabel } from '../VerticalLabel';
@@ -27,14 +27,14 @@ export function VerseFront({ card, labelColor }: { card: Phrase; labelColor: str
           />
         </View>
         <View style={styles.verse}>
-          {verseLines(card.body).map((line, index) => (
+          {alignVerseEndings(verseLines(card.body)).map((line, index) => (
             <VerticalLabel key={index} text={line} width={34} textStyle={styles.verseText} />
           ))}
         </View>
         <View style={styles.reference}>
           <View style={styles.rule} />
           <View style={styles.referenceGap} />
-          {characters(card.reference).map((character, index) => (
+          {verticalCharacters(card.reference).map((character, index) => (
             <Text key={index} style={styles.referenceText}>
               {character}
             </Text>
