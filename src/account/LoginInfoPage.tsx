@@ -83,7 +83,8 @@ export function LoginInfoPage() {
           <PressablePanel
             height={65}
             radii={allCorners(20)}
-            margin={{ left: 22, right: 22 }}
+            // Lifted off the sheet's bottom edge.
+            margin={{ left: 22, right: 22, bottom: 24 }}
             padding={{ left: 10, right: 10, top: 20, bottom: 20 }}
             fillColor={LOGOUT_FILL}
             pressedColor={LOGOUT_PRESSED}
@@ -121,6 +122,8 @@ const styles = StyleSheet.create({
     marginTop: 38,
     paddingTop: 37,
     paddingLeft: 10,
+    // A heading over its button, not pressed onto it.
+    marginBottom: 14,
   },
   logoutRow: { flexDirection: 'row', alignItems: 'center' },
   logoutGap: { width: 15 },

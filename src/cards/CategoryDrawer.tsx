@@ -27,11 +27,13 @@ export function initialCatalogRow(): number {
 
 function CatalogRow(props: { catalog: PhraseCatalog; selected: boolean; onPress: () => void }) {
   const { catalog, selected, onPress } = props;
+  const mark = textureSize('choosen');
+  // 50 high, or as high as the selection mark where the design scale draws it larger.
+  const height = Math.max(50, mark.height);
   return (
     <Pressable
       onPress={onPress}
-      // 50 high, or as high as the selection mark where the design scale draws it larger.
-      style={[styles.row, { height: Math.max(50, textureSize('choosen').height) }]}
+      style={[styles.row, { height }]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       testID={`catalog-${catalog.id}`}
@@ -42,7 +44,10 @@ function CatalogRow(props: { catalog: PhraseCatalog; selected: boolean; onPress:
         {catalog.catalog}
       </Text>
       <View style={styles.rowSpaceAfter} />
-      {selected ? <DesignImage name="choosen" style={styles.chosen} /> : null}
+      {/* At the row's right end and centred on its height, inside the dividers. */}
+      {selected ? (
+        <DesignImage name="choosen" style={[styles.chosen, { top: (height - mark.height) / 2 }]} />
+      ) : null}
     </Pressable>
   );
 }
@@ -98,9 +103,14 @@ export function CategoryDrawer() {
           />
         </View>
         <View style={styles.divider} />
-        <View style={styles.gap49} />
       </SheetDragArea>
-      <ScrollView style={styles.flexible} testID="catalogList">
+      {/* The 49-unit gap is the list's own top inset: the rows start there and scroll up
+          through it to the rule, rather than being cut off below an empty band. */}
+      <ScrollView
+        style={styles.flexible}
+        contentContainerStyle={styles.listContent}
+        testID="catalogList"
+      >
         {catalogs.map((catalog, index) => (
           <CatalogRow
             key={catalog.id}
@@ -134,7 +144,7 @@ const styles = StyleSheet.create({
   title: { ...notoSans(700), fontSize: 21, color: '#000000', marginLeft: 12.5 },
   flexible: { flex: 1 },
   divider: { height: 1, backgroundColor: '#000000' },
-  gap49: { height: 49 },
+  listContent: { paddingTop: 49 },
   gap10: { height: 10 },
   row: {
     flexDirection: 'row',
@@ -145,7 +155,7 @@ const styles = StyleSheet.create({
   rowSpaceBefore: { flexGrow: 1 },
   rowSpaceAfter: { flexGrow: 19 },
   rowName: { ...notoSans(400), fontSize: 18, color: '#000000', flexShrink: 1 },
-  chosen: { position: 'absolute', top: 0, right: 0 },
+  chosen: { position: 'absolute', right: 0 },
   footer: { alignItems: 'center', paddingTop: 20 },
   footerText: { ...notoSans(400), fontSize: 14, color: '#8a8a8a', marginTop: 20 },
 });

@@ -99,7 +99,7 @@ export const textures: Readonly<Record<TextureName, Texture>> = {
   'cards/composing10_decoration1': {
     source: require('../../assets/textures/cards/composing10_decoration1.png'),
     width: 220,
-    height: 100,
+    height: 88,
   },
   'cards/composing10_decoration2': {
     source: require('../../assets/textures/cards/composing10_decoration2.png'),
@@ -153,8 +153,8 @@ export const textures: Readonly<Record<TextureName, Texture>> = {
   },
   'cards/composing2_x': {
     source: require('../../assets/textures/cards/composing2_x.png'),
-    width: 80,
-    height: 80,
+    width: 56,
+    height: 56,
   },
   'cards/composing3_bg': {
     source: require('../../assets/textures/cards/composing3_bg.png'),

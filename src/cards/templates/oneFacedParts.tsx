@@ -9,12 +9,21 @@ import {
 
 import { screenSize } from '@/app/screen';
 import type { Phrase } from '@/data/phrase';
+import { textureSize } from '@/ui/DesignImage';
 
 import { cardTextStyle, dashLine } from '../cardText';
 import type { ExampleSpan } from '../highlightedExample';
 
 export const BLACK = '#000000';
 export const WHITE = '#ffffff';
+
+/**
+ * Space a card keeps free at its bottom for a line that would otherwise run under the deck's
+ * more button, which floats 21 units above the bottom edge.
+ */
+export function moreButtonClearance(): number {
+  return 21 + textureSize('btn_more').height + 8;
+}
 
 /**
  * The topic line of the newspaper-style cards, or nothing for a card without topics: a

@@ -4,7 +4,7 @@ import type { Phrase } from '@/data/phrase';
 import { DesignImage } from '@/ui/DesignImage';
 
 import { cardTextStyle } from '../cardText';
-import { BLACK, Rule, layout, topicLine } from './oneFacedParts';
+import { BLACK, Rule, layout, moreButtonClearance, topicLine } from './oneFacedParts';
 
 const OLIVE = '#88992C';
 const DARK_RED = '#8A2F2A';
@@ -28,7 +28,13 @@ export function Template7({ card }: { card: Phrase }) {
           </Text>
         </View>
         {topics === undefined ? null : (
-          <Text style={[cardTextStyle({ size: 18, color: DARK_RED }), styles.topics]}>
+          <Text
+            style={[
+              cardTextStyle({ size: 18, color: DARK_RED }),
+              styles.topics,
+              { marginBottom: moreButtonClearance() },
+            ]}
+          >
             {topics}
           </Text>
         )}
@@ -40,7 +46,8 @@ export function Template7({ card }: { card: Phrase }) {
 const styles = StyleSheet.create({
   masthead: { alignSelf: 'flex-start', marginLeft: 24, marginTop: 39, marginBottom: 12 },
   content: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: 24 },
+  // Clear of the rule above it, as the other newspaper-style card sets its body.
+  body: { paddingHorizontal: 24, paddingTop: 24 },
   catalog: { marginLeft: 24, marginTop: 39 },
   example: { paddingHorizontal: 24, paddingVertical: 21 },
   topics: { paddingHorizontal: 24 },

@@ -69,6 +69,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 18,
     marginLeft: 16.5,
+    // The same margin as the example below it, so the topics never touch the screen's edge.
+    marginRight: 24,
     marginVertical: 10,
   },
   // Long topics wrap instead of pushing the heading off the card.
