@@ -1,18 +1,36 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { deviceAppLocale, loadAppStrings, type AppStrings } from '@/l10n/appStrings';
+import { supportedLocales } from '@/l10n/localeResolution';
 import { notoSans } from '@/ui/fonts';
 
 import type { StartupError } from './bootstrap';
+import { debugLog, errorText } from './debugLog';
+
+/**
+ * The texts in the device's language. The page stands outside the app's root, and start-up
+ * may have failed in the very service that reports the device's language: then English.
+ */
+function startupStrings(): AppStrings {
+  try {
+    return loadAppStrings(deviceAppLocale());
+  } catch (error) {
+    debugLog(`startup strings Error: ${errorText(error)}`);
+    return loadAppStrings(supportedLocales[0]!);
+  }
+}
 
 /** Shown instead of the app when a start-up step failed; the launch screen never stays up. */
 export function StartupErrorPage({ error, onRetry }: { error: StartupError; onRetry: () => void }) {
+  const [strings] = useState(startupStrings);
   return (
     <View style={styles.page} testID="StartupErrorPage">
-      <Text style={styles.title}>Quillora could not start</Text>
-      <Text style={styles.detail}>Failed step: {error.step}</Text>
+      <Text style={styles.title}>{strings.startupFailed}</Text>
+      <Text style={styles.detail}>{strings.startupFailedStep(error.step)}</Text>
       <Text style={styles.detail}>{String(error.cause)}</Text>
       <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="retry">
-        <Text style={styles.retryLabel}>Retry</Text>
+        <Text style={styles.retryLabel}>{strings.retry}</Text>
       </Pressable>
     </View>
   );

@@ -28,8 +28,9 @@ export type AppStrings = {
 
 const appLookup = new MessageLookup({ en: englishDefaults, zh: once(chineseCatalogue) });
 
+// Told apart without reading the entry: an address text is only built when it is shown.
 function isArgumentKey(key: MessageKey): key is ArgumentKey {
-  return typeof englishDefaults()[key] === 'function';
+  return typeof Object.getOwnPropertyDescriptor(englishDefaults(), key)?.value === 'function';
 }
 
 /** A strings object over the given lookup; it holds no texts of its own. */

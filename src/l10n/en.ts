@@ -5,11 +5,11 @@ export type MessageEntry = string | ((argument: string) => string);
 
 /**
  * Builds the English catalogue. Its shape is the `Translations` type every other catalogue
- * must match. It is a builder rather than a constant because the web addresses depend on the
- * configured service host, which is only read when the catalogue is first used.
+ * must match. The web addresses depend on the configured service host and are read only when
+ * they are shown, so that a malformed setting leaves every other text usable (the start-up
+ * error page reports that very failure).
  */
 export function englishCatalogue() {
-  const base = fileBaseUrl();
   return {
     // Screen-reader labels of the picture buttons.
     a11yBack: 'Back',
@@ -30,7 +30,9 @@ export function englishCatalogue() {
     moreEssayComeSoon: 'The content is constantly updated...',
     other: 'Other',
     privacyPolicy: 'Privacy Policy',
-    privacyPolicyUrl: `${base}assets/privacy-en.html`,
+    get privacyPolicyUrl() {
+      return `${fileBaseUrl()}assets/privacy-en.html`;
+    },
     privacyTerm: 'Login and agree to the terms of service and user agreement',
     qq: 'QQ',
     randomMode: 'Random Mode',
@@ -38,13 +40,18 @@ export function englishCatalogue() {
     settings: 'Settings',
     support: 'Support Us',
     termsOfService: 'Terms of Service',
-    termsOfUseUrl: `${base}assets/termsOfUse-en.html`,
+    get termsOfUseUrl() {
+      return `${fileBaseUrl()}assets/termsOfUse-en.html`;
+    },
     wechat: 'Wechat',
+    startupFailed: 'Quillora could not start',
+    retry: 'Retry',
 
     accoutLoginBySdk: (method: string) => `The current account is logged in via ${method}`,
     appNotInstalled: (app: string) => `${app} is not installed`,
     loginBySdk: (method: string) => `Login via ${method}`,
     nickNameValue: (nickname: string) => `name: ${nickname}`,
+    startupFailedStep: (step: string) => `Failed step: ${step}`,
   } satisfies Record<string, MessageEntry>;
 }
 

@@ -2,9 +2,21 @@ import { fileBaseUrl } from '@/api/serviceAddresses';
 
 import type { Translations } from './en';
 
+/** What the start-up steps are called in Chinese; a step not named here shows its own name. */
+const STARTUP_STEPS: Readonly<Record<string, string>> = {
+  start: '启动',
+  fonts: '加载字体',
+  'fonts ready': '加载字体',
+  'immersive mode': '全屏显示',
+  settings: '读取设置',
+  'card catalogs': '加载卡片类别',
+  'API client': '准备网络连接',
+  'device facts and sign-in SDKs': '读取设备信息与注册登录组件',
+  'image cache': '设置图片缓存',
+};
+
 /** Builds the Simplified Chinese catalogue; typed against English so no key can be missed. */
 export function chineseCatalogue(): Translations {
-  const base = fileBaseUrl();
   return {
     a11yBack: '返回',
     a11yClose: '关闭',
@@ -23,7 +35,9 @@ export function chineseCatalogue(): Translations {
     moreEssayComeSoon: '内容持续更新中…',
     other: '其他',
     privacyPolicy: '隐私政策',
-    privacyPolicyUrl: `${base}assets/privacy-zh-sp.html`,
+    get privacyPolicyUrl() {
+      return `${fileBaseUrl()}assets/privacy-zh-sp.html`;
+    },
     privacyTerm: '登录即您同意我们的隐私政策和服务条款',
     qq: 'QQ',
     randomMode: '随机模式',
@@ -31,12 +45,18 @@ export function chineseCatalogue(): Translations {
     settings: '设置',
     support: '支持我们',
     termsOfService: '服务条款',
-    termsOfUseUrl: `${base}assets/termsOfUse-zh.html`,
+    get termsOfUseUrl() {
+      return `${fileBaseUrl()}assets/termsOfUse-zh.html`;
+    },
     wechat: '微信',
+    startupFailed: 'Quillora 无法启动',
+    retry: '重试',
 
     accoutLoginBySdk: (method) => `当前账户通过${method}登录`,
     appNotInstalled: (app) => `${app}未安装`,
     loginBySdk: (method) => `${method}登录`,
     nickNameValue: (nickname) => `昵称：${nickname}`,
+    startupFailedStep: (step) =>
+      `出错的步骤：${Object.hasOwn(STARTUP_STEPS, step) ? STARTUP_STEPS[step] : step}`,
   };
 }

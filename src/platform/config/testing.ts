@@ -7,12 +7,20 @@ import type { AppConfig } from './types';
 const testDefaults = (): AppConfig => ({ ...parseConfig(defaults), serviceHost: '127.0.0.1:9' });
 
 let current: AppConfig = testDefaults();
+let failure: Error | undefined;
 
 export function setTestConfig(overrides: Partial<AppConfig>): void {
   current = { ...testDefaults(), ...overrides };
+  failure = undefined;
+}
+
+/** Every read fails with the error, as with a malformed build setting, until setTestConfig. */
+export function setTestConfigFailure(error: Error): void {
+  failure = error;
 }
 
 export function appConfig(): AppConfig {
+  if (failure) throw failure;
   return current;
 }
 
