@@ -1,6 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type EventArg,
+  type NavigationAction,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountDeletionPage } from '@/account/AccountDeletionPage';
@@ -9,18 +13,25 @@ import { LoginPage } from '@/account/LoginPage';
 import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
 import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
 import { HomePage } from '@/cards/HomePage';
-import { appDataStore } from '@/data/appDataStore';
 import { AppStringsProvider } from '@/l10n/appStrings';
 import { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
 import { FeedbackSheet } from '@/settings/FeedbackPage';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
 import { SettingsPage, SettingsSheet } from '@/settings/SettingsPage';
 import { SHEET_ROUTE_OPTIONS } from '@/ui/BottomSheet';
+import { browserHistory } from '@/platform/browserHistory';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
-import { MessageDialogHost } from '@/ui/messageDialog';
+import { closeShownMessageDialog, MessageDialogHost } from '@/ui/messageDialog';
+import { preloadTextures } from '@/ui/texturePreload';
 import { ToastHost } from '@/ui/toast';
 
-import { appNavigation, type RootStackParams, type SheetRouteName } from './navigation';
+import {
+  appLinking,
+  appNavigation,
+  firstPageName,
+  type RootStackParams,
+  type SheetRouteName,
+} from './navigation';
 import { transitionOptions, type RouteName } from './router';
 import { appTheme } from './theme';
 
@@ -34,6 +45,17 @@ const SCREEN_OPTIONS = {
   // web, instead of letting a page grow and the document scroll; lists scroll themselves.
   headerMode: 'float',
 } as const;
+
+/**
+ * The browser's back, like a phone's back button, closes a message dialog before the page
+ * beneath it: the page stays, and the browser's history is put back where it was.
+ */
+function dialogTakesBack(event: EventArg<'beforeRemove', true, { action: NavigationAction }>) {
+  if (event.data.action.type === 'GO_BACK' && closeShownMessageDialog()) event.preventDefault();
+}
+
+// On a phone the dialog itself takes the back button first.
+const SCREEN_LISTENERS = browserHistory.enabled ? { beforeRemove: dialogTakesBack } : {};
 
 /** One page per route name, shared by every route pushed with that name. */
 const PAGES: Record<RouteName, ComponentType> = {
@@ -54,16 +76,23 @@ const SHEETS: Record<SheetRouteName, ComponentType> = {
 
 export function AppRoot() {
   // Decided once: agreeing later replaces the consent page with the home page itself.
-  const firstPage = appDataStore.userData.policyAgreed ? 'homePage' : 'privacyConsentPage';
+  const firstPage = firstPageName();
+  // Every picture a later page or sheet draws is loaded now, while the network is there.
+  useEffect(() => void preloadTextures(), []);
   return (
     <AppStringsProvider>
       <View style={styles.root}>
         <NavigationContainer
           ref={appNavigation}
+          linking={appLinking}
           theme={appTheme}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
-          <Stack.Navigator initialRouteName={firstPage} screenOptions={SCREEN_OPTIONS}>
+          <Stack.Navigator
+            initialRouteName={firstPage}
+            screenOptions={SCREEN_OPTIONS}
+            screenListeners={SCREEN_LISTENERS}
+          >
             <Stack.Screen name="privacyConsentPage" component={PrivacyConsentPage} />
             {(Object.keys(PAGES) as RouteName[]).map((name) => (
               <Stack.Screen

@@ -1,4 +1,12 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getPathFromState,
+  StackActions,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import { appDataStore } from '@/data/appDataStore';
+import { browserHistory } from '@/platform/browserHistory';
 
 import { generateRoute, type RouteArguments, type RouteName } from './router';
 
@@ -30,3 +38,45 @@ export function pushNamed(name: string, args?: RouteArguments): boolean {
   appNavigation.dispatch(StackActions.push(route.name, { pageTransitionType: route.transition }));
   return true;
 }
+
+/** The first page: the home page once the user has agreed to the privacy policy. */
+export function firstPageName(): 'homePage' | 'privacyConsentPage' {
+  return appDataStore.userData.policyAgreed ? 'homePage' : 'privacyConsentPage';
+}
+
+/** Where each route shows in the browser's address bar. */
+const ROUTE_PATHS: Record<keyof RootStackParams, string> = {
+  homePage: '',
+  privacyConsentPage: 'consent',
+  settingsPage: 'settings-page',
+  favoriteDataEmptyPage: 'favorites',
+  categoryDrawer: 'categories',
+  settingsSheet: 'settings',
+  feedbackSheet: 'feedback',
+  loginSheet: 'login',
+  loginInfoSheet: 'account',
+  accountDeletionSheet: 'account/delete',
+};
+
+type PathState = Parameters<typeof getPathFromState>[0];
+
+/**
+ * The navigator's link with the browser's history. Every page or sheet pushed adds an entry
+ * and every one closed goes back over it, so the browser's back closes the top page or sheet
+ * as a phone's back button does, and at the first page it leaves the app as on any site.
+ * An address typed in or reloaded opens the first page, never a sheet: a sheet only makes
+ * sense above the pages that opened it, and a reload starts the app afresh. Entries of this
+ * session keep their routes with their arguments; addresses carry no arguments.
+ */
+export const appLinking: LinkingOptions<RootStackParams> = {
+  enabled: browserHistory.enabled,
+  prefixes: [],
+  config: { screens: ROUTE_PATHS },
+  getStateFromPath: () => ({ routes: [{ name: firstPageName() }] }),
+  // One stack of routes, named without their arguments.
+  getPathFromState: (state: PathState, options) =>
+    getPathFromState(
+      { index: state.index, routes: state.routes.map(({ name }) => ({ name })) },
+      options,
+    ),
+};

@@ -9,6 +9,7 @@ import {
 
 import { designScale } from '@/app/screen';
 
+import { textureSource } from './texturePreload';
 import { textures, type TextureName } from './textures';
 
 /** A texture's test id: its file name without folder or extension ("cards/x_bg" → "x_bg"). */
@@ -33,7 +34,7 @@ type TextureImageProps = {
 function TextureImage({ name, natural = false, style, testID }: TextureImageProps) {
   return (
     <Image
-      source={textures[name].source}
+      source={textureSource(name)}
       style={[textureSize(name, natural), style]}
       resizeMode="stretch"
       testID={testID}

@@ -30,6 +30,13 @@ function closeCurrent(entry: Entry): void {
   publish();
 }
 
+/** Closes the dialog on screen, as a back press does; answers whether one was shown. */
+export function closeShownMessageDialog(): boolean {
+  const shown = queue[0];
+  if (shown) closeCurrent(shown);
+  return shown !== undefined;
+}
+
 /** Shows a modal dialog over every page; resolves once it has been closed. */
 export function openMessageDialog(dialog: MessageDialog): Promise<void> {
   return new Promise((resolve) => {

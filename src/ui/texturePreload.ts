@@ -1,0 +1,29 @@
+import { debugLog, errorText } from '@/app/debugLog';
+import { imagePreload } from '@/platform/imagePreload';
+
+import { textures, type TextureName, type Texture } from './textures';
+
+const loaded = new Map<TextureName, Texture['source']>();
+let started: Promise<void> | undefined;
+
+/**
+ * Loads every picture of the deck, the menus and the sheets once, at start, so that none is
+ * missing when the network goes later. A picture that fails is logged and drawn from its
+ * bundled source as before. Runs once; later calls answer the same promise.
+ */
+export function preloadTextures(): Promise<void> {
+  started ??= Promise.all(
+    (Object.keys(textures) as TextureName[]).map((name) =>
+      imagePreload.load(textures[name].source).then(
+        (source) => void loaded.set(name, source),
+        (error: unknown) => debugLog(`preload ${name} Error: ${errorText(error)}`),
+      ),
+    ),
+  ).then(() => undefined);
+  return started;
+}
+
+/** The source to draw a texture from: its preloaded copy once there is one. */
+export function textureSource(name: TextureName): Texture['source'] {
+  return loaded.get(name) ?? textures[name].source;
+}
