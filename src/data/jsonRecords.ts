@@ -52,7 +52,9 @@ export const truncated = v.pipe(
 /** "A user profile must be a JSON object", '"data.email" must be a string'. */
 function problemText(what: string, issue: v.BaseIssue<unknown>, under: string[] = []): string {
   const path = [...under, ...(issue.path ?? []).map((item) => String(item.key))].join('.');
-  return `${path ? `"${path}"` : what} ${issue.message}`;
+  // valibot reports a missing member as an issue of the object that lacks it.
+  const missing = issue.type === 'object' && (issue.path?.length ?? 0) > 0;
+  return `${path ? `"${path}"` : what} ${missing ? 'is missing' : issue.message}`;
 }
 
 /**
