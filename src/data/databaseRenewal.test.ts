@@ -256,12 +256,13 @@ describe('an install interrupted between two steps', () => {
   it.each([
     {
       step: 'before the new file is written beside the old one',
-      interrupt: (p: ReturnType<typeof platform>) => p.fs.interruptFileStep('copyFile'),
+      interrupt: (p: ReturnType<typeof platform>) =>
+        p.fs.interruptFileStep('writeBeside', (path) => path === INSTALLED),
     },
     {
       step: 'before it is moved over the old one',
       interrupt: (p: ReturnType<typeof platform>) =>
-        p.fs.interruptFileStep('moveFile', (path) => path === INSTALLED),
+        p.fs.interruptFileStep('moveOver', (path) => path === INSTALLED),
     },
     {
       step: 'before its tag is stored',

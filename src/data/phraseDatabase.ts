@@ -21,9 +21,6 @@ async function databasePath(): Promise<string> {
   return joinPath(await sqlite.databasesDirectory(), DATABASE_FILE_NAME);
 }
 
-/** The file a new database is written to before it is moved over the installed one. */
-const besidePath = (path: string) => `${path}.partial`;
-
 /**
  * Puts the database in place for the given source and answers its path: the asset is
  * copied only when no database is installed; a downloaded file always replaces it. Each
@@ -39,8 +36,7 @@ export async function installDatabase(source: DatabaseSource): Promise<string> {
       await fileSystem.replaceWithBytes(path, await bundledAssets.phraseDatabase());
     }
   } else {
-    await fileSystem.copyFile(source.path, besidePath(path));
-    await fileSystem.moveFile(besidePath(path), path);
+    await fileSystem.replaceWithCopy(path, source.path);
     await storeInstalledTag(source.hash);
     await fileSystem.deleteFile(source.path);
   }

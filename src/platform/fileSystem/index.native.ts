@@ -52,12 +52,11 @@ export const fileSystem = {
     beside.write(bytes);
     await moveOver(beside.uri, path);
   },
-  async copyFile(from, to) {
-    ensureDirectory(to);
-    // Only ever a file beside the target, so replacing it in two steps is harmless.
-    await new File(asUri(from)).copy(new File(asUri(to)), { overwrite: true });
+  async replaceWithCopy(path, source) {
+    const beside = besideFile(path);
+    await new File(asUri(source)).copy(beside);
+    await moveOver(beside.uri, path);
   },
-  moveFile: moveOver,
   async deleteFile(path) {
     const file = new File(asUri(path));
     if (file.exists) file.delete();

@@ -3,7 +3,7 @@ import { createStore, del, get, set } from 'idb-keyval';
 import type { FileSystem } from './types';
 
 // The web has no file system: files are entries of an IndexedDB store keyed by path.
-// One transaction is all-or-nothing, so a put replaces a file and a move is one step.
+// One transaction is all-or-nothing, so a put replaces a file, and a copy is one step.
 const store = createStore('quillora-files', 'files');
 
 type Stored = string | Uint8Array;
@@ -17,8 +17,8 @@ async function read(path: string): Promise<Stored> {
 const asBytes = (value: Stored): Uint8Array =>
   typeof value === 'string' ? new TextEncoder().encode(value) : value;
 
-/** Puts the value found under `from` at `to` within one transaction, optionally removing `from`. */
-function relocate(from: string, to: string, removeSource: boolean): Promise<void> {
+/** Puts the value found under `from` at `to` within one transaction. */
+function copyValue(from: string, to: string): Promise<void> {
   return store(
     'readwrite',
     (files) =>
@@ -36,7 +36,6 @@ function relocate(from: string, to: string, removeSource: boolean): Promise<void
             return;
           }
           files.put(request.result, to);
-          if (removeSource) files.delete(from);
         };
       }),
   );
@@ -67,8 +66,7 @@ export const fileSystem = {
   async replaceWithBytes(path, bytes) {
     await set(path, bytes, store);
   },
-  copyFile: (from, to) => relocate(from, to, false),
-  moveFile: (from, to) => relocate(from, to, true),
+  replaceWithCopy: (path, source) => copyValue(source, path),
   async deleteFile(path) {
     await del(path, store);
   },

@@ -5,8 +5,8 @@ import type { FileSystem } from './types';
 // a replacement made of the steps a real file system takes (write beside, then move over),
 // and interruptions, so that a test can stop the app between any two of those steps.
 
-/** A step a test can interrupt: an operation of the interface, or a step inside one. */
-export type FileStep = keyof FileSystem | 'writeBeside';
+/** A step a test can interrupt: an operation of the interface, or a step of a replacement. */
+export type FileStep = keyof FileSystem | 'writeBeside' | 'moveOver';
 
 type Interruption = { step: FileStep; path: (path: string) => boolean; skip: number };
 
@@ -47,6 +47,16 @@ function checkpoint(step: FileStep, path: string): void {
   throw new Interrupted(`interrupted before ${step} ${path}`);
 }
 
+/** A replacement as a file system makes it: the new content written beside, then moved over. */
+async function replace(path: string, writeBeside: (beside: string) => Promise<void>) {
+  const beside = `${path}.partial`;
+  checkpoint('writeBeside', path);
+  await writeBeside(beside);
+  checkpoint('moveOver', path);
+  await storedFiles.replaceWithCopy(path, beside);
+  await storedFiles.deleteFile(beside);
+}
+
 export const fileSystem = {
   async cacheDirectory() {
     checkpoint('cacheDirectory', '');
@@ -74,19 +84,11 @@ export const fileSystem = {
   },
   async replaceWithBytes(path, bytes) {
     checkpoint('replaceWithBytes', path);
-    const beside = `${path}.partial`;
-    checkpoint('writeBeside', beside);
-    await storedFiles.replaceWithBytes(beside, bytes);
-    checkpoint('moveFile', path);
-    return storedFiles.moveFile(beside, path);
+    return replace(path, (beside) => storedFiles.replaceWithBytes(beside, bytes));
   },
-  async copyFile(from, to) {
-    checkpoint('copyFile', to);
-    return storedFiles.copyFile(from, to);
-  },
-  async moveFile(from, to) {
-    checkpoint('moveFile', to);
-    return storedFiles.moveFile(from, to);
+  async replaceWithCopy(path, source) {
+    checkpoint('replaceWithCopy', path);
+    return replace(path, (beside) => storedFiles.replaceWithCopy(beside, source));
   },
   async deleteFile(path) {
     checkpoint('deleteFile', path);

@@ -13,17 +13,15 @@ export interface FileSystem {
   /** Creates or replaces the file. */
   writeText(path: string, text: string): Promise<void>;
   /**
-   * Replaces the file so that a reader sees either the old or the new content,
-   * never a half-written file and never no file.
+   * Replaces the file so that a reader sees either the old or the new content, never a
+   * half-written file and never no file: written beside it, then moved over it.
    */
   replaceWithBytes(path: string, bytes: Uint8Array): Promise<void>;
-  /** Creates or replaces `to` with a copy of `from`, which stays. */
-  copyFile(from: string, to: string): Promise<void>;
   /**
-   * Moves `from` to `to` in one step that replaces `to`: a reader sees the old file or
-   * the new one, never none. Both lie in one directory, or at least on one volume.
+   * Replaces the file with a copy of `source`, which stays, with the same guarantee: the
+   * copy is written beside the file and then moved over it in one step.
    */
-  moveFile(from: string, to: string): Promise<void>;
+  replaceWithCopy(path: string, source: string): Promise<void>;
   /** Removes the file; a missing file is not an error. */
   deleteFile(path: string): Promise<void>;
 }
