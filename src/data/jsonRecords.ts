@@ -19,7 +19,7 @@ export function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses JSON text; the error says only that it is not JSON, since the parser's quotes the text. */
+/** Parses JSON text; the error says only that it is not JSON, as the parser's own quotes the text. */
 export function parseJson(text: string, what: string): unknown {
   try {
     return JSON.parse(text) as unknown;
