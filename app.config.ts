@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import defaults from './src/platform/config/defaults.json';
+import shapes from './src/platform/config/shapes.json';
 
 type SettingName = keyof typeof defaults;
 
@@ -12,6 +13,14 @@ const extra = Object.fromEntries(
     process.env[name] ?? defaults[name],
   ]),
 ) as Record<SettingName, string>;
+
+// A malformed setting stops the build here, with the same rules the app checks at start.
+for (const name of Object.keys(defaults) as SettingName[]) {
+  const { pattern, shape } = shapes[name];
+  if (!new RegExp(pattern).test(extra[name])) {
+    throw new Error(`Setting ${name} must be ${shape}; it is "${extra[name]}"`);
+  }
+}
 
 const config: ExpoConfig = {
   name: 'Quillora',

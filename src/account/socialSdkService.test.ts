@@ -220,7 +220,7 @@ describe('WeChat answers', () => {
 });
 
 describe('QQ answers', () => {
-  it('pass a login to the listeners and log the open id but never the access token', async () => {
+  it('pass a login to the listeners and log that it came, never the open id or the access token', async () => {
     const { qqFake, results } = await registered();
 
     qqFake.answers.emit({ kind: 'login', ret: 0, openid: 'OPEN123', accessToken: 'SECRET-TOKEN' });
@@ -228,8 +228,7 @@ describe('QQ answers', () => {
     expect(results).toEqual([
       { sdk: 'qq', code: 0, openId: 'OPEN123', accessToken: 'SECRET-TOKEN' },
     ]);
-    expect(debugLines).toEqual(['登录:login: OPEN123']);
-    expect(debugLines.join('\n')).not.toContain('SECRET-TOKEN');
+    expect(debugLines).toEqual(['登录:login: 0']);
   });
 
   it('log a share in one line and pass it to no listener', async () => {

@@ -154,8 +154,9 @@ export class SocialSdkService {
   private onQQAnswer(answer: QQAnswer): void {
     switch (answer.kind) {
       case 'login':
-        // The access token is a credential and stays out of the log.
-        debugLog('登录:' + 'login: ' + (answer.openid ?? ''));
+        // That a sign-in answer came, not who: the open id names the user, and the access
+        // token is a credential.
+        debugLog('登录:' + 'login: ' + String(answer.ret));
         this.dispatch({
           sdk: 'qq',
           code: answer.ret,

@@ -340,7 +340,7 @@ describe('downloading', () => {
       res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
       res.end(bytes);
     });
-    await client.download(`${server.origin}/assets/a.db`, '/cache/a.db');
+    await client.download(`${server.origin}/assets/a.db`, '/cache/a.db', bytes.length);
     expect(Buffer.from(await fs.readBytes('/cache/a.db'))).toEqual(bytes);
   });
 
@@ -361,9 +361,51 @@ describe('downloading', () => {
   ])('fails on $name and writes nothing', async ({ answer, kind }) => {
     const { client, fs } = freshApp();
     const server = await localServer((_, res) => answer(res));
-    const failure = await failureOf(client.download(`${server.origin}/a.db`, '/cache/a.db'));
+    const failure = await failureOf(client.download(`${server.origin}/a.db`, '/cache/a.db', 1024));
     expect(failure.kind).toBe(kind);
     expect(await fs.exists('/cache/a.db')).toBe(false);
+  });
+});
+
+describe('a download larger than allowed', () => {
+  const LIMIT = 4096;
+
+  // Each answer goes on for as long as the client listens, so a client that does not stop
+  // at the limit never finishes and the test fails on its time limit.
+  it.each([
+    {
+      name: 'refused at the announced length, before the body',
+      answer: (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Length': String(LIMIT + 1) });
+        res.write(Buffer.alloc(16));
+      },
+    },
+    {
+      name: 'refused when the bytes received pass the limit, without a length',
+      answer: (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        const more = () => {
+          if (!res.destroyed) res.write(Buffer.alloc(1024), () => setImmediate(more));
+        };
+        more();
+      },
+    },
+  ])('is $name, and writes nothing', async ({ answer }) => {
+    const { api, client, fs } = freshApp();
+    const server = await localServer((_, res) => answer(res));
+    const outcome = client.download(`${server.origin}/big.db`, '/cache/big.db', LIMIT);
+    await expect(outcome).rejects.toBeInstanceOf(api.BodyTooLargeError);
+    expect(await fs.exists('/cache/big.db')).toBe(false);
+  });
+
+  it('takes a body of exactly the limit', async () => {
+    const { client, fs } = freshApp();
+    const server = await localServer((_, res) => {
+      res.writeHead(200, { 'Transfer-Encoding': 'chunked' });
+      res.end(Buffer.alloc(LIMIT, 7));
+    });
+    await client.download(`${server.origin}/exact.db`, '/cache/exact.db', LIMIT);
+    expect((await fs.readBytes('/cache/exact.db')).length).toBe(LIMIT);
   });
 });
 

@@ -8,13 +8,14 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { fileDownload, DownloadStatusError } from '@/platform/fileDownload';
+import { BodyTooLargeError, fileDownload, DownloadStatusError } from '@/platform/fileDownload';
 import { http, HttpTransportError, type HttpResponse } from '@/platform/http';
 import { dismissLoadingOverlay, showLoadingOverlay } from '@/ui/loadingOverlay';
 
 import { ApiFailure, isConnectionResetFailure, type ApiResponse } from './apiFailure';
 
 export { ApiFailure, type ApiFailureKind, type ApiResponse } from './apiFailure';
+export { BodyTooLargeError } from '@/platform/fileDownload';
 
 /** A request fails when its response headers have not arrived within this time. */
 export const CONNECT_TIMEOUT_MS = 20_000;
@@ -300,11 +301,16 @@ export class ApiClient {
     );
   }
 
-  /** GETs the URL into the file at `path`, with no headers and no overlay. */
-  async download(url: string, path: string): Promise<void> {
+  /**
+   * GETs the URL into the file at `path`, with no headers and no overlay. A body larger
+   * than `maxBytes` is refused with BodyTooLargeError: the app's own refusal, not a failure
+   * of the request.
+   */
+  async download(url: string, path: string, maxBytes: number): Promise<void> {
     try {
-      await fileDownload.download(url, path, { headersTimeoutMs: CONNECT_TIMEOUT_MS });
+      await fileDownload.download(url, path, { headersTimeoutMs: CONNECT_TIMEOUT_MS, maxBytes });
     } catch (error) {
+      if (error instanceof BodyTooLargeError) throw error;
       throw downloadFailure(error);
     }
   }

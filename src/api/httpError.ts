@@ -1,5 +1,8 @@
+import * as v from 'valibot';
+
+import { isJsonObject, jsonObject, readRecord, text } from '@/data/jsonRecords';
+
 import type { ApiFailure } from './apiFailure';
-import { FormatError } from './userProfile';
 
 export enum HttpErrorCode {
   /** The service answered 401: it no longer accepts the sign-in token. */
@@ -42,18 +45,16 @@ export class HttpError extends Error {
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject } from '@/data/jsonRecords';
 
 /** The body of a successful answer; "data" stays as it was decoded. */
 export type ResponseEnvelope = { readonly data: unknown };
 
+// "data" may be absent: a success without a payload.
+const RESPONSE_ENVELOPE = jsonObject({ data: v.optional(v.unknown()) });
+
 export function readResponseEnvelope(json: unknown): ResponseEnvelope {
-  if (!isJsonObject(json)) throw new FormatError('A response body must be a JSON object');
-  return { data: json.data };
+  return { data: readRecord('A response body', RESPONSE_ENVELOPE, json).data };
 }
 
 /** The body of a failed answer. */
@@ -63,15 +64,14 @@ export type ErrorBody = {
   readonly errMsg: string;
 };
 
-export function readErrorBody(json: JsonObject): ErrorBody {
-  const { code, errMsg } = json;
-  if (code !== undefined && code !== null && typeof code !== 'number') {
-    throw new FormatError('"code" of an error body must be a number or null');
-  }
-  if (typeof errMsg !== 'string') {
-    throw new FormatError('"errMsg" of an error body must be a string');
-  }
-  return { code: code ?? null, errMsg };
+const ERROR_BODY = jsonObject({
+  code: v.nullish(v.number('must be a number or null')),
+  errMsg: text,
+});
+
+export function readErrorBody(json: Readonly<Record<string, unknown>>): ErrorBody {
+  const body = readRecord('An error body', ERROR_BODY, json);
+  return { code: body.code ?? null, errMsg: body.errMsg };
 }
 
 /**

@@ -1,5 +1,8 @@
+import * as v from 'valibot';
+
 import { debugLog, errorText } from '@/app/debugLog';
 import { appDataStore } from '@/data/appDataStore';
+import { anyJsonObject, integer, jsonObject, readRecord, text } from '@/data/jsonRecords';
 
 import {
   ApiClient,
@@ -11,7 +14,7 @@ import {
 } from './apiClient';
 import { APIMethod, isJsonObject, readResponseEnvelope, toHttpError } from './httpError';
 import { serviceBaseUrl } from './serviceAddresses';
-import { FormatError, readUserProfile, type UserProfile } from './userProfile';
+import { readUserProfile, type UserProfile } from './userProfile';
 
 /** The body of a successful sign-in. */
 export type TokenEnvelope = {
@@ -23,17 +26,18 @@ export type TokenEnvelope = {
   readonly tokenExpiredTime: number;
 };
 
+const TOKEN_ENVELOPE = jsonObject({
+  data: anyJsonObject,
+  // An empty token means signed out: an answer that carries one signs nobody in.
+  token: v.pipe(text, v.nonEmpty('must not be empty')),
+  tokenExpiredTime: v.number('must be a number'),
+});
+
 export function readTokenEnvelope(json: unknown): TokenEnvelope {
-  if (!isJsonObject(json)) throw new FormatError('A sign-in answer must be a JSON object');
-  const { data, token, tokenExpiredTime } = json;
-  if (!isJsonObject(data)) throw new FormatError('"data" of a sign-in answer must be an object');
-  if (typeof token !== 'string')
-    throw new FormatError('"token" of a sign-in answer must be a string');
-  if (typeof tokenExpiredTime !== 'number') {
-    throw new FormatError('"tokenExpiredTime" of a sign-in answer must be a number');
-  }
-  return { data, token, tokenExpiredTime };
+  return readRecord('A sign-in answer', TOKEN_ENVELOPE, json);
 }
+
+const FAVORITE_IDS = jsonObject({ data: v.array(integer, 'must be a list') });
 
 const endpoint = (path: string): string => `${serviceBaseUrl()}${path}`;
 
@@ -143,12 +147,5 @@ export async function fetchFavoriteIds(): Promise<number[]> {
     withAuth(),
   );
   if (response.status !== 200) return [];
-  const { data } = readResponseEnvelope(response.data);
-  if (!Array.isArray(data)) throw new FormatError('"data" of the favourites must be a list');
-  return data.map((id: unknown) => {
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new FormatError(`A favourite id must be an integer, not ${JSON.stringify(id)}`);
-    }
-    return id;
-  });
+  return [...readRecord('The favourites answer', FAVORITE_IDS, response.data).data];
 }

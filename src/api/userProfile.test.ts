@@ -85,7 +85,7 @@ describe('reading a profile', () => {
       `\`WeChat\` is not one of the supported values: ${PROVIDERS}`,
     ],
     ['email null', json({ email: null }), '"email" must be a string'],
-    ['account absent', without('account'), '"account" must be a string'],
+    ['account absent', without('account'), '"account" is missing'],
     ['id a text', json({ id: '1001' }), '"id" must be a number'],
     [
       'createdAt a number',

@@ -1,3 +1,7 @@
+import * as v from 'valibot';
+
+import { FormatError, jsonObject, readRecord, text, truncated } from '@/data/jsonRecords';
+
 /** The JSON value of each gender is its number. */
 export enum GenderType {
   unknown = 0,
@@ -51,31 +55,46 @@ export type UserProfile = {
   readonly providerType: ProviderType;
 };
 
-/** A JSON value that does not have the expected form. */
-export class FormatError extends Error {
-  override name = 'FormatError';
-}
+export { FormatError } from '@/data/jsonRecords';
 
-type JsonObject = Record<string, unknown>;
+/** An optional instant: null or absent gives none, otherwise an ISO 8601 date-time. */
+const instant = v.pipe(
+  v.nullish(
+    v.pipe(
+      v.string('must be a date-time string'),
+      v.rawTransform(({ dataset, addIssue, NEVER }) => {
+        const parsed = parseIsoDateTime(dataset.value);
+        if (parsed !== undefined) return parsed;
+        addIssue({ message: `is not an ISO 8601 date-time: ${dataset.value}` });
+        return NEVER;
+      }),
+    ),
+  ),
+  v.transform((value) => value ?? undefined),
+);
+
+// The enumerations are decoded after the rest, with the messages of their own decoder.
+const PROFILE = jsonObject({
+  id: truncated,
+  account: text,
+  name: text,
+  email: text,
+  gender: v.optional(v.unknown()),
+  province: text,
+  city: text,
+  country: text,
+  avatarUrl: text,
+  createdAt: instant,
+  updatedAt: instant,
+  providerType: v.optional(v.unknown()),
+});
 
 export function readUserProfile(json: unknown): UserProfile {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new FormatError('A user profile must be a JSON object');
-  }
-  const record = json as JsonObject;
+  const read = readRecord('A user profile', PROFILE, json);
   return {
-    id: readId(record.id),
-    account: readString(record, 'account'),
-    name: readString(record, 'name'),
-    email: readString(record, 'email'),
-    gender: decodeEnum(record.gender, GENDER_VALUES),
-    province: readString(record, 'province'),
-    city: readString(record, 'city'),
-    country: readString(record, 'country'),
-    avatarUrl: readString(record, 'avatarUrl'),
-    createdAt: readInstant(record, 'createdAt'),
-    updatedAt: readInstant(record, 'updatedAt'),
-    providerType: decodeEnum(record.providerType, PROVIDER_VALUES),
+    ...read,
+    gender: decodeEnum(read.gender, GENDER_VALUES),
+    providerType: decodeEnum(read.providerType, PROVIDER_VALUES),
   };
 }
 
@@ -100,17 +119,6 @@ export function writeUserProfile(profile: UserProfile): string {
   return `{${body.join(',')}}`;
 }
 
-function readId(value: unknown): number {
-  if (typeof value !== 'number') throw new FormatError('"id" must be a number');
-  return Math.trunc(value);
-}
-
-function readString(record: JsonObject, key: string): string {
-  const value = record[key];
-  if (typeof value !== 'string') throw new FormatError(`"${key}" must be a string`);
-  return value;
-}
-
 function decodeEnum<T extends number | string>(value: unknown, values: readonly T[]): T {
   const supported = `Supported values: ${values.join(', ')}`;
   if (value === null || value === undefined) {
@@ -125,21 +133,16 @@ function decodeEnum<T extends number | string>(value: unknown, values: readonly 
   return found;
 }
 
-/** Strings and numbers as they are; anything else as its JSON text. */
+/** Strings and numbers as they are; anything else as its JSON text, or its kind when that is too deep. */
 function shownValue(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : JSON.stringify(value);
-}
-
-function readInstant(record: JsonObject, key: string): number | undefined {
-  const value = record[key];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'string') throw new FormatError(`"${key}" must be a date-time string`);
-  const instant = parseIsoDateTime(value);
-  if (instant === undefined)
-    throw new FormatError(`"${key}" is not an ISO 8601 date-time: ${value}`);
-  return instant;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return String(value);
+  }
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return Array.isArray(value) ? '[…]' : '{…}';
+  }
 }
 
 // A date, then optionally a time after "T" or a space, which may carry a zone; the
@@ -173,14 +176,17 @@ export function parseIsoDateTime(text: string): number | undefined {
     // setFullYear rather than the constructor, which reads years 0-99 as 1900-1999.
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millisecond);
-    return date.getTime();
+    return finiteOrNothing(date.getTime());
   }
   const offset = zoneOffsetMinutes(zone);
   if (offset === undefined) return undefined;
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millisecond);
-  return date.getTime() - offset * 60_000;
+  return finiteOrNothing(date.getTime() - offset * 60_000);
 }
+
+/** Beyond the dates a Date can hold (about 275,000 years either way) there is no instant. */
+const finiteOrNothing = (time: number) => (Number.isFinite(time) ? time : undefined);
 
 function zoneOffsetMinutes(zone: string): number | undefined {
   if (zone.toUpperCase() === 'Z') return 0;

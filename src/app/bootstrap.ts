@@ -1,7 +1,7 @@
 import { socialSdkService } from '@/account/socialSdkService';
 import { ApiClient } from '@/api/apiClient';
 import { appDataStore } from '@/data/appDataStore';
-import { cardRepository } from '@/data/cardRepository';
+import { loadStartCatalogs } from '@/data/startupCatalogs';
 import { fonts } from '@/platform/fonts';
 import { imageCache } from '@/platform/imageCache';
 import { systemUi } from '@/platform/systemUi';
@@ -43,7 +43,8 @@ const steps: Step[] = [
     run: () => void systemUi.requestImmersiveMode().catch(() => {}),
   },
   { name: 'settings', run: () => appDataStore.load() },
-  { name: 'card catalogs', run: () => cardRepository.loadCatalogs(appDataStore.userData.entryId) },
+  // An installed download that cannot be read is replaced by the packaged database.
+  { name: 'card catalogs', run: () => loadStartCatalogs(appDataStore.userData.entryId) },
   // After the catalogs: the database renewal they ran goes out without the retry.
   { name: 'API client', run: () => ApiClient.instance.setUp() },
   {

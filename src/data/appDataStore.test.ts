@@ -8,7 +8,6 @@ import {
 } from '@/testing/restartApp';
 
 import type * as AppDataStoreModule from './appDataStore';
-import { decodeUserData } from './userData';
 
 const FRESH_RECORD =
   '{"localName":"","userAccount":"","loginToken":"","entryId":-1,"isRandomCardMode":false,' +
@@ -140,41 +139,127 @@ describe('loading a stored record', () => {
   });
 
   it.each([
-    ['not JSON', '{"entryId":', /JSON/],
-    ['not an object', '[1,2]', /JSON object/],
-    ['without entryId', storedRecord({ entryId: undefined }), /"entryId"/],
-    ['with a fractional entryId', storedRecord({ entryId: 1.5 }), /"entryId"/],
-    ['without policyAgreed', storedRecord({ policyAgreed: undefined }), /"policyAgreed"/],
-    ['with a text policyAgreed', storedRecord({ policyAgreed: 'true' }), /"policyAgreed"/],
-    ['with a null userAccount', storedRecord({ userAccount: null }), /"userAccount"/],
-    ['without loginToken', storedRecord({ loginToken: undefined }), /"loginToken"/],
-    [
-      'with a null isRandomCardMode',
-      storedRecord({ isRandomCardMode: null }),
-      /"isRandomCardMode"/,
-    ],
-    ['with a null pushSettingsData', storedRecord({ pushSettingsData: null }), /pushSettingsData/],
-    ['without hour', storedRecord({ pushSettingsData: { enabled: true, days: [] } }), /"hour"/],
-    [
-      'with a text day',
-      storedRecord({ pushSettingsData: { enabled: true, hour: 1, days: ['1'] } }),
-      /"days"/,
-    ],
-  ])('rejects a record %s', (_case, text, message) => {
-    expect(() => decodeUserData(text)).toThrow(message);
+    ['not JSON', '{"entryId":42,'],
+    ['not an object', '[1,2]'],
+  ])(
+    'starts from the defaults when the record is %s, and keeps it until a change',
+    async (_case, text) => {
+      devicePreferences().kAppData = text;
+      const { appDataStore, userData } = await startApp();
+      expect(userData).toMatchObject({ entryId: -1, policyAgreed: false });
+      expect(debugLines).toEqual([
+        expect.stringMatching(/^load kAppData Error: FormatError: kAppData /),
+      ]);
+      await appDataStore.settled();
+      expect(devicePreferences().kAppData).toBe(text);
+
+      userData.agreePolicy();
+      await appDataStore.settled();
+      expect(devicePreferences().kAppData).toContain('"policyAgreed":true');
+    },
+  );
+
+  it('logs nothing of a damaged text, which may still hold a token', async () => {
+    devicePreferences().kAppData = '{"userAccount":"u-8812","loginToken":tok-5f3a9c}';
+    await startApp();
+    expect(debugLines).toHaveLength(1);
+    expect(debugLines[0]).not.toMatch(/u-8812|tok-5f3a9c/);
+  });
+});
+
+describe('a stored record with members that cannot be read', () => {
+  const kept = {
+    userAccount: 'u-1',
+    entryId: 7,
+    isRandomCardMode: true,
+    pushSettingsData: { enabled: true, hour: 8, minutes: 30, days: [1, 5] },
+    policyAgreed: true,
+  };
+  const push = (changes: Record<string, unknown>) => ({
+    pushSettingsData: { ...kept.pushSettingsData, ...changes },
   });
 
-  it('starts from the defaults when the record cannot be decoded, and keeps it until a change', async () => {
-    devicePreferences().kAppData = '{"entryId":42,';
-    const { appDataStore, userData } = await startApp();
-    expect(userData).toMatchObject({ entryId: -1, policyAgreed: false });
-    expect(debugLines).toEqual([expect.stringMatching(/^load kAppData Error: SyntaxError/)]);
-    await appDataStore.settled();
-    expect(devicePreferences().kAppData).toBe('{"entryId":42,');
+  it.each([
+    {
+      name: 'a text entryId',
+      changes: { entryId: '7' },
+      expected: { entryId: -1 },
+      problem: '"entryId" must be a number',
+    },
+    {
+      name: 'a fractional entryId',
+      changes: { entryId: 1.5 },
+      expected: { entryId: -1 },
+      problem: '"entryId" must be an integer',
+    },
+    {
+      name: 'no entryId',
+      changes: { entryId: undefined },
+      expected: { entryId: -1 },
+      problem: '"entryId" is missing',
+    },
+    {
+      name: 'a text isRandomCardMode',
+      changes: { isRandomCardMode: 'yes' },
+      expected: { isRandomCardMode: false },
+      problem: '"isRandomCardMode" must be a boolean',
+    },
+    {
+      name: 'a null pushSettingsData',
+      changes: { pushSettingsData: null },
+      expected: { pushSettingsData: { enabled: false, hour: 0, minutes: 0, days: [] } },
+      problem: '"pushSettingsData" must be a JSON object',
+    },
+    {
+      name: 'a text day',
+      changes: push({ days: ['1'] }),
+      expected: push({ days: [] }),
+      problem: 'pushSettingsData: "days.0" must be a number',
+    },
+    {
+      name: 'no hour',
+      changes: push({ hour: undefined }),
+      expected: push({ hour: 0 }),
+      problem: 'pushSettingsData: "hour" is missing',
+    },
+    {
+      name: 'an hour too large for a number',
+      changes: push({ hour: 'LARGE' }),
+      expected: push({ hour: 0 }),
+      problem: 'pushSettingsData: "hour" must be a number',
+    },
+    {
+      name: 'a text policyAgreed',
+      changes: { policyAgreed: 'true' },
+      expected: { policyAgreed: false },
+      problem: '"policyAgreed" must be a boolean',
+    },
+    {
+      name: 'a null userAccount',
+      changes: { userAccount: null },
+      expected: { userAccount: '' },
+      problem: '"userAccount" must be a string',
+    },
+  ])('keeps every other member of a record with $name', async ({ changes, expected, problem }) => {
+    // JSON.stringify cannot write 1e400, which JSON.parse reads as Infinity.
+    devicePreferences().kAppData = storedRecord({ ...kept, ...changes }).replace(
+      '"LARGE"',
+      '1e400',
+    );
+    const { userData } = await startApp();
+    expect(userData).toMatchObject({ ...kept, ...expected });
+    expect(debugLines).toEqual([`load kAppData Error: ${problem}`]);
+  });
 
-    userData.agreePolicy();
+  it('writes the record back in its own form at the first change', async () => {
+    devicePreferences().kAppData = storedRecord({ ...kept, entryId: '7' });
+    const { appDataStore, userData } = await startApp();
+    userData.setEntryId(9);
     await appDataStore.settled();
-    expect(devicePreferences().kAppData).toContain('"policyAgreed":true');
+    expect(devicePreferences().kAppData).toBe(
+      '{"localName":"","userAccount":"u-1","loginToken":"","entryId":9,"isRandomCardMode":true,' +
+        '"pushSettingsData":{"enabled":true,"hour":8,"minutes":30,"days":[1,5]},"policyAgreed":true}',
+    );
   });
 });
 

@@ -72,12 +72,13 @@ export class AppDataStore {
   private readStoredRecord(prefs: Preferences): StoredUserData | undefined {
     const text = prefs.getString(APP_DATA_KEY);
     if (text === undefined) return undefined;
+    // A damaged record must not keep the app from starting: what cannot be read starts
+    // from its default, and the stored text stays as it is until the first change.
+    const report = (problem: string) => debugLog(`load kAppData Error: ${problem}`);
     try {
-      return decodeUserData(text);
+      return decodeUserData(text, report);
     } catch (error) {
-      // A damaged record must not keep the app from starting: begin from the defaults,
-      // and leave the stored text alone until the first change replaces it.
-      debugLog('load kAppData Error: ' + errorText(error));
+      report(errorText(error));
       return undefined;
     }
   }

@@ -2,12 +2,12 @@ import { debugLog, errorText } from '@/app/debugLog';
 
 import type { Phrase, PhraseCatalog } from './phrase';
 import { queryCatalogs, queryPhrasesByIds, queryPhrasesOfCatalog } from './phraseDatabase';
+import { DEFAULT_CATALOG_ID } from './phraseQueries';
 
 /** The favourites pseudo-catalog: no database rows, its cards are the favourites. */
 export const FavoritesCatalog: PhraseCatalog = { id: 0, catalog: '我的收藏' };
 
-/** Shown when the stored card matches no phrase. */
-export const DEFAULT_CATALOG_ID = 1;
+export { DEFAULT_CATALOG_ID } from './phraseQueries';
 
 /** The in-memory card content the pages work on. Sends no notifications of its own. */
 export class CardRepository {

@@ -1,11 +1,14 @@
-import { ApiClient } from '@/api/apiClient';
-import { isJsonObject } from '@/api/httpError';
+import * as v from 'valibot';
+
+import { ApiClient, BodyTooLargeError } from '@/api/apiClient';
 import { fileBaseUrl, serviceBaseUrl } from '@/api/serviceAddresses';
 import { debugLog, errorText } from '@/app/debugLog';
 import { fileSystem } from '@/platform/fileSystem';
 import { joinPath } from '@/platform/fileSystem/paths';
 import { preferences } from '@/platform/preferences';
-import { sqlite } from '@/platform/sqlite';
+
+import { checkPhraseDatabase, DatabaseCheckError } from './databaseCheck';
+import { jsonObject, text } from './jsonRecords';
 
 /** The packaged database: "nothing newer to install". */
 export const ASSET_KEY = 'assets/quillora.db';
@@ -13,8 +16,14 @@ export const ASSET_KEY = 'assets/quillora.db';
 /** Name of the installed database file and of a downloaded one. */
 export const DATABASE_FILE_NAME = 'quillora.db';
 
-/** Preference that holds the version tag of the last database downloaded completely. */
+/** Preference that holds the version tag of the installed download; absent for the packaged one. */
 export const DATABASE_TAG_KEY = 'quillora.db';
+
+/** Preference that holds the version tag of the last file that could not be used. */
+export const REJECTED_TAG_KEY = 'quillora.db.rejected';
+
+/** A download larger than this is refused: the packaged database is a few megabytes. */
+export const MAX_DATABASE_BYTES = 50 * 1024 * 1024;
 
 /** The service's description of its current database. */
 export type DbMeta = {
@@ -24,112 +33,90 @@ export type DbMeta = {
   readonly hash: string;
 };
 
+/** A checked download waiting to be installed, with the tag to store once it is. */
+export type DownloadedDatabase = { readonly path: string; readonly hash: string };
+
+/** Where the next open takes its database from. */
+export type DatabaseSource = typeof ASSET_KEY | DownloadedDatabase;
+
+const META_ANSWER = jsonObject({ data: jsonObject({ fileName: text, hash: text }) });
+
 /** The current database as the service announces it; nothing when the answer does not say. */
 export async function fetchLatestDbMeta(): Promise<DbMeta | undefined> {
   const response = await ApiClient.instance.get(`${serviceBaseUrl()}latestDBMeta`, false);
-  if (response.status !== 200 || !isJsonObject(response.data)) return undefined;
-  const data = response.data.data;
-  if (!isJsonObject(data)) return undefined;
-  const { fileName, hash } = data;
-  if (typeof fileName !== 'string' || typeof hash !== 'string') return undefined;
-  return { fileName, hash };
+  if (response.status !== 200) return undefined;
+  const answer = v.safeParse(META_ANSWER, response.data);
+  return answer.success ? answer.output.data : undefined;
 }
 
-/**
- * Where the next open takes its database from: the asset key, or the path of a newer
- * database just downloaded into the cache directory. The network never makes it fail.
- */
-export async function resolveDatabaseSource(): Promise<string> {
-  const prefs = await preferences.open();
-  const storedTag = prefs.getString(DATABASE_TAG_KEY);
+/** A file that can never serve, whichever start fetches it. */
+const isUnusable = (error: unknown) =>
+  error instanceof DatabaseCheckError || error instanceof BodyTooLargeError;
 
+/**
+ * Where the next open takes its database from: the asset key, or a newer database just
+ * downloaded into the cache directory and checked. The network never makes it fail. A
+ * file that proved unusable is remembered by its tag and not fetched again.
+ */
+export async function resolveDatabaseSource(): Promise<DatabaseSource> {
+  const prefs = await preferences.open();
   let meta: DbMeta | undefined;
   try {
     meta = await fetchLatestDbMeta();
   } catch (error) {
     debugLog('fetchSqliteMeta:' + errorText(error));
   }
-  if (!meta || meta.hash === storedTag) return ASSET_KEY;
+  if (
+    !meta ||
+    meta.hash === prefs.getString(DATABASE_TAG_KEY) ||
+    meta.hash === prefs.getString(REJECTED_TAG_KEY)
+  ) {
+    return ASSET_KEY;
+  }
 
   let target: string | undefined;
   try {
     target = joinPath(await fileSystem.cacheDirectory(), DATABASE_FILE_NAME);
     await fileSystem.deleteFile(target);
-    await ApiClient.instance.download(`${fileBaseUrl()}assets/${meta.fileName}`, target);
+    await ApiClient.instance.download(
+      `${fileBaseUrl()}assets/${meta.fileName}`,
+      target,
+      MAX_DATABASE_BYTES,
+    );
     // A download that ended early or is not our database must not replace a good one.
     await checkPhraseDatabase(target);
-    if (!(await prefs.setString(DATABASE_TAG_KEY, meta.hash))) {
-      throw new Error('the version tag was not stored');
-    }
-    return target;
+    return { path: target, hash: meta.hash };
   } catch (error) {
     debugLog('download db:' + errorText(error));
     if (target !== undefined) await fileSystem.deleteFile(target).catch(() => undefined);
+    if (isUnusable(error)) {
+      await rememberRejectedTag(meta.hash).catch((failure: unknown) =>
+        debugLog('download db:' + errorText(failure)),
+      );
+    }
     return ASSET_KEY;
   }
 }
 
-// ---- checking a downloaded file ------------------------------------------------------
-
-/** The columns the app reads, by table; other columns may exist. */
-const REQUIRED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
-  app_phrase_catalog: ['id', 'composingId', 'catalog'],
-  app_phrase: ['id', 'catalogId', 'title', 'body', 'reference', 'paraphrase', 'example', 'topics'],
-};
-
-const SQLITE_MAGIC = 'SQLite format 3\0';
-const HEADER_SIZE = 100;
-
-/** A downloaded file that cannot serve as the phrase database. */
-export class DatabaseCheckError extends Error {
-  override name = 'DatabaseCheckError';
-}
-
-function readUint(bytes: Uint8Array, offset: number, length: number): number {
-  let value = 0;
-  for (let index = 0; index < length; index += 1)
-    value = value * 256 + (bytes[offset + index] ?? 0);
-  return value;
-}
-
-/** The file header: the magic text, a sound page size, and every page present. */
-function checkHeader(bytes: Uint8Array): void {
-  const magic = String.fromCharCode(...bytes.subarray(0, SQLITE_MAGIC.length));
-  if (bytes.length < HEADER_SIZE || magic !== SQLITE_MAGIC) {
-    throw new DatabaseCheckError('the file is not an SQLite database');
-  }
-  const rawPageSize = readUint(bytes, 16, 2);
-  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
-  if (pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0) {
-    throw new DatabaseCheckError('the database header is damaged');
-  }
-  // The page count in the header is trustworthy only when written by the same change.
-  const pageCount = readUint(bytes, 28, 4);
-  const countIsValid = pageCount > 0 && readUint(bytes, 24, 4) === readUint(bytes, 92, 4);
-  if (bytes.length % pageSize !== 0 || (countIsValid && bytes.length < pageCount * pageSize)) {
-    throw new DatabaseCheckError('the database file is incomplete');
+/** Stores the tag of a download once it is installed. */
+export async function storeInstalledTag(tag: string): Promise<void> {
+  const prefs = await preferences.open();
+  if (!(await prefs.setString(DATABASE_TAG_KEY, tag))) {
+    throw new Error('the version tag was not stored');
   }
 }
 
-/**
- * Opens the file on its own connection and checks that SQLite finds it intact and that
- * it has the tables and columns the app reads.
- */
-export async function checkPhraseDatabase(path: string): Promise<void> {
-  checkHeader(await fileSystem.readBytes(path));
-  const db = await sqlite.open(path);
-  const problems = (await db.query('PRAGMA quick_check')).map((row) => Object.values(row)[0]);
-  if (problems.length !== 1 || problems[0] !== 'ok') {
-    throw new DatabaseCheckError(`the database is damaged: ${problems.slice(0, 3).join('; ')}`);
-  }
-  for (const [table, columns] of Object.entries(REQUIRED_COLUMNS)) {
-    const found = new Set(
-      (await db.query('SELECT name FROM pragma_table_info(?)', [table])).map((row) => row.name),
-    );
-    const missing = columns.filter((column) => !found.has(column));
-    if (found.size === 0) throw new DatabaseCheckError(`the database has no table ${table}`);
-    if (missing.length > 0) {
-      throw new DatabaseCheckError(`table ${table} lacks ${missing.join(', ')}`);
-    }
-  }
+/** The tag of the installed download; nothing while the packaged database is installed. */
+export async function installedTag(): Promise<string | undefined> {
+  return (await preferences.open()).getString(DATABASE_TAG_KEY);
+}
+
+/** Remembers a file that proved unusable, so that it is fetched again only under another tag. */
+export async function rememberRejectedTag(tag: string): Promise<void> {
+  await (await preferences.open()).setString(REJECTED_TAG_KEY, tag);
+}
+
+/** The packaged database is installed again: no tag stands for it. */
+export async function forgetInstalledTag(): Promise<void> {
+  await (await preferences.open()).remove(DATABASE_TAG_KEY);
 }

@@ -4,7 +4,7 @@ import { ASSET_KEY } from '@/data/databaseSource';
 import type * as PhraseDatabaseModule from '@/data/phraseDatabase';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
 import type * as FileSystemModule from '@/platform/fileSystem/index.web';
-import { clearDeviceStorage, restartApp } from '@/testing/restartApp';
+import { clearDeviceStorage, devicePreferences, restartApp } from '@/testing/restartApp';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 
 type App = {
@@ -64,8 +64,9 @@ describe('opening the phrase database', () => {
     const replacement = await writeFixtureDatabase([{ id: 2, composingId: 3, catalog: '新' }], []);
     await app.fs.replaceWithBytes(download, new Uint8Array(readFileSync(replacement)));
 
-    expect(await app.db.installDatabase(download)).toBe(INSTALLED);
+    expect(await app.db.installDatabase({ path: download, hash: 'tag-2' })).toBe(INSTALLED);
     expect(await app.fs.exists(download)).toBe(false);
+    expect(devicePreferences()['quillora.db']).toBe('tag-2');
     const next = startApp();
     expect((await next.db.queryCatalogs()).map((c) => c.catalog)).toEqual(['新']);
   });

@@ -1,39 +1,61 @@
+import { debugLog, errorText } from '@/app/debugLog';
 import { bundledAssets } from '@/platform/bundledAssets';
 import { fileSystem } from '@/platform/fileSystem';
 import { joinPath } from '@/platform/fileSystem/paths';
 import { sqlite } from '@/platform/sqlite';
 import type { SqlConnection } from '@/platform/sqlite/types';
 
-import { ASSET_KEY, DATABASE_FILE_NAME, resolveDatabaseSource } from './databaseSource';
-import { catalogFromRow, phraseFromRow, type Phrase, type PhraseCatalog } from './phrase';
-
-const SELECT_PHRASES =
-  'SELECT p.*, c.composingId AS composingId, c.catalog AS catalog ' +
-  'FROM app_phrase p JOIN app_phrase_catalog c ON p.catalogId = c.id';
+import {
+  ASSET_KEY,
+  DATABASE_FILE_NAME,
+  resolveDatabaseSource,
+  storeInstalledTag,
+  type DatabaseSource,
+} from './databaseSource';
+import type { Phrase, PhraseCatalog } from './phrase';
+import { readCatalogs, readPhrasesByIds, readPhrasesOfCatalog } from './phraseQueries';
 
 let connection: Promise<SqlConnection> | undefined;
 
+async function databasePath(): Promise<string> {
+  return joinPath(await sqlite.databasesDirectory(), DATABASE_FILE_NAME);
+}
+
 /**
  * Puts the database in place for the given source and answers its path: the asset is
- * copied only when no database is installed; a downloaded file always replaces it.
+ * copied only when no database is installed; a downloaded file always replaces it. Each
+ * step leaves the old or the new database installed, and the stored tag never names a
+ * database that is not installed: the new file is written beside the old one, moved
+ * over it, then its tag is stored, then the download is deleted.
  */
-export async function installDatabase(source: string): Promise<string> {
-  const path = joinPath(await sqlite.databasesDirectory(), DATABASE_FILE_NAME);
+export async function installDatabase(source: DatabaseSource): Promise<string> {
+  const path = await databasePath();
   if (source === ASSET_KEY) {
     // An installed database is never replaced by the asset, even an older one.
     if (!(await fileSystem.exists(path))) {
       await fileSystem.replaceWithBytes(path, await bundledAssets.phraseDatabase());
     }
   } else {
-    const downloaded = await fileSystem.readBytes(source);
-    await fileSystem.deleteFile(source);
-    await fileSystem.replaceWithBytes(path, downloaded);
+    await fileSystem.replaceWithCopy(path, source.path);
+    await storeInstalledTag(source.hash);
+    await fileSystem.deleteFile(source.path);
   }
   return path;
 }
 
 async function installAndOpen(): Promise<SqlConnection> {
-  return sqlite.open(await installDatabase(await resolveDatabaseSource()));
+  const source = await resolveDatabaseSource();
+  let path: string;
+  try {
+    path = await installDatabase(source);
+  } catch (error) {
+    if (source === ASSET_KEY) throw error;
+    // The new file could not be installed: go on with the database that is.
+    debugLog('download db:' + errorText(error));
+    await fileSystem.deleteFile(source.path).catch(() => undefined);
+    path = await installDatabase(ASSET_KEY);
+  }
+  return sqlite.open(path);
 }
 
 /** The one connection of the process, installing the database first when needed. */
@@ -46,20 +68,28 @@ export function openDatabaseOnce(): Promise<SqlConnection> {
   return connection;
 }
 
+/**
+ * Replaces the installed database with the packaged one and opens that afresh: the way
+ * back from a downloaded database that the app cannot read.
+ */
+export async function reinstallPackagedDatabase(): Promise<void> {
+  const open = connection;
+  connection = undefined;
+  await (await open?.catch(() => undefined))?.close();
+  const path = await databasePath();
+  await fileSystem.replaceWithBytes(path, await bundledAssets.phraseDatabase());
+  connection = sqlite.open(path);
+  connection.catch(() => (connection = undefined));
+}
+
 export async function queryCatalogs(): Promise<PhraseCatalog[]> {
-  const db = await openDatabaseOnce();
-  return (await db.query('SELECT * FROM app_phrase_catalog')).map(catalogFromRow);
+  return readCatalogs(await openDatabaseOnce());
 }
 
 export async function queryPhrasesOfCatalog(catalogId: number): Promise<Phrase[]> {
-  const db = await openDatabaseOnce();
-  return (await db.query(`${SELECT_PHRASES} WHERE c.id = ?`, [catalogId])).map(phraseFromRow);
+  return readPhrasesOfCatalog(await openDatabaseOnce(), catalogId);
 }
 
 export async function queryPhrasesByIds(ids: readonly number[]): Promise<Phrase[]> {
-  const db = await openDatabaseOnce();
-  const placeholders = ids.map(() => '?').join(',');
-  return (await db.query(`${SELECT_PHRASES} WHERE p.id IN (${placeholders})`, ids)).map(
-    phraseFromRow,
-  );
+  return readPhrasesByIds(await openDatabaseOnce(), ids);
 }

@@ -98,4 +98,13 @@ describe('loading the profile file', () => {
     expect((await start()).store.profile).toBeUndefined();
     expect(debugLines).toEqual([expect.stringMatching(/^load kUserData Error: \w*Error: /)]);
   });
+
+  it('logs nothing of a damaged file, which holds the account and the name', async () => {
+    const { fileSystem } = await start();
+    await fileSystem.writeText(FILE, '{"id":7,"account":"wx_5f3a9c","name":Wang Wei}');
+    restartApp();
+    await start();
+    expect(debugLines).toHaveLength(1);
+    expect(debugLines[0]).not.toMatch(/wx_5f3a9c|Wang Wei/);
+  });
 });

@@ -3,6 +3,8 @@ import { debugLog, errorText } from '@/app/debugLog';
 import { fileSystem } from '@/platform/fileSystem';
 import { joinPath } from '@/platform/fileSystem/paths';
 
+import { parseJson } from './jsonRecords';
+
 const PROFILE_FILE = 'kUserData';
 
 /** The signed-in user's profile, mirrored to a file in the cache directory. */
@@ -22,7 +24,8 @@ export class ProfileStore {
     const text = (await fileSystem.exists(path)) ? await fileSystem.readText(path) : '';
     if (text === '') return;
     try {
-      this.current = readUserProfile(JSON.parse(text));
+      // Parsed without quoting the text, which holds the account and the name.
+      this.current = readUserProfile(parseJson(text, 'kUserData'));
     } catch (error) {
       // A damaged file must not stop the app; the next sign-in or sync writes it anew.
       debugLog('load kUserData Error: ' + errorText(error));

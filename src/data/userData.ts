@@ -1,3 +1,16 @@
+import * as v from 'valibot';
+
+import {
+  anyJsonObject,
+  flag,
+  integer,
+  parseJson,
+  readMembers,
+  text as textSchema,
+  truncated,
+  type Member,
+} from './jsonRecords';
+
 /** Reminder settings; kept as they were stored, nothing in the app changes them. */
 export type PushSettings = {
   readonly enabled: boolean;
@@ -12,8 +25,8 @@ export type StoredUserData = {
   readonly loginToken: string;
   readonly entryId: number;
   readonly policyAgreed: boolean;
-  readonly isRandomCardMode?: boolean;
-  readonly pushSettingsData?: PushSettings;
+  readonly isRandomCardMode: boolean;
+  readonly pushSettingsData: PushSettings;
 };
 
 const DEFAULT_PUSH_SETTINGS: PushSettings = { enabled: false, hour: 0, minutes: 0, days: [] };
@@ -91,8 +104,8 @@ export class UserData extends ChangeNotifier {
     this._loginToken = stored.loginToken;
     this._entryId = stored.entryId;
     this._policyAgreed = stored.policyAgreed;
-    if (stored.isRandomCardMode !== undefined) this._isRandomCardMode = stored.isRandomCardMode;
-    if (stored.pushSettingsData !== undefined) this._pushSettingsData = stored.pushSettingsData;
+    this._isRandomCardMode = stored.isRandomCardMode;
+    this._pushSettingsData = stored.pushSettingsData;
   }
 
   /** Sets the token read from the credential store, without saving. */
@@ -132,72 +145,50 @@ function jsonObject(members: [string, string][]): string {
   return `{${members.map(([key, value]) => `${JSON.stringify(key)}:${value}`).join(',')}}`;
 }
 
-/** Reads a stored "kAppData" text; throws when it is not a record of the stored form. */
-export function decodeUserData(text: string): StoredUserData {
-  const json: unknown = JSON.parse(text);
-  const record = asObject(json, 'kAppData');
-  const stored: { -readonly [K in keyof StoredUserData]: StoredUserData[K] } = {
-    userAccount: requireString(record, 'userAccount'),
-    loginToken: requireString(record, 'loginToken'),
-    entryId: requireInteger(record, 'entryId'),
-    policyAgreed: requireBoolean(record, 'policyAgreed'),
-  };
-  // Older records lack these two; they keep their defaults then.
-  if ('isRandomCardMode' in record) {
-    stored.isRandomCardMode = requireBoolean(record, 'isRandomCardMode');
-  }
-  if ('pushSettingsData' in record) {
-    stored.pushSettingsData = decodePushSettings(record.pushSettingsData);
-  }
-  return stored;
+const PUSH_SETTINGS_MEMBERS = {
+  enabled: { schema: flag, fallback: DEFAULT_PUSH_SETTINGS.enabled },
+  hour: { schema: truncated, fallback: DEFAULT_PUSH_SETTINGS.hour },
+  minutes: {
+    schema: v.nullable(truncated, DEFAULT_PUSH_SETTINGS.minutes),
+    fallback: DEFAULT_PUSH_SETTINGS.minutes,
+    optional: true,
+  },
+  days: {
+    schema: v.array(truncated, 'must be a list of numbers'),
+    fallback: DEFAULT_PUSH_SETTINGS.days,
+  },
+} satisfies Record<keyof PushSettings, Member<unknown>>;
+
+/**
+ * Reads a stored "kAppData" text member by member: a member that cannot be read keeps its
+ * default and is reported, every other one is kept. Throws only when the text is not JSON
+ * or not an object; the error's text then holds nothing of the stored text.
+ */
+export function decodeUserData(text: string, report: (problem: string) => void): StoredUserData {
+  // Parsed without quoting the text, which may still hold a token.
+  const json = parseJson(text, 'kAppData');
+  const members = {
+    userAccount: { schema: textSchema, fallback: '' },
+    loginToken: { schema: textSchema, fallback: '' },
+    entryId: { schema: integer, fallback: -1 },
+    // Older records lack these two.
+    isRandomCardMode: { schema: flag, fallback: false, optional: true },
+    pushSettingsData: {
+      schema: v.pipe(
+        anyJsonObject,
+        v.transform((json) => decodePushSettings(json, report)),
+      ),
+      fallback: DEFAULT_PUSH_SETTINGS,
+      optional: true,
+    },
+    policyAgreed: { schema: flag, fallback: false },
+  } satisfies Record<keyof StoredUserData, Member<unknown>>;
+  return readMembers('kAppData', members, json, report);
 }
 
-export function decodePushSettings(json: unknown): PushSettings {
-  const record = asObject(json, 'pushSettingsData');
-  const days = record.days;
-  if (!Array.isArray(days)) throw new TypeError('"days" must be a list');
-  const minutes = record.minutes;
-  return {
-    enabled: requireBoolean(record, 'enabled'),
-    hour: Math.trunc(requireNumber(record, 'hour')),
-    minutes:
-      minutes === undefined || minutes === null ? 0 : Math.trunc(numberOf(minutes, 'minutes')),
-    days: days.map((day: unknown) => Math.trunc(numberOf(day, 'days'))),
-  };
-}
-
-type JsonObject = Record<string, unknown>;
-
-function asObject(json: unknown, what: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${what} must be a JSON object`);
-  }
-  return json as JsonObject;
-}
-
-function requireString(record: JsonObject, key: string): string {
-  const value = record[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
-  return value;
-}
-
-function requireBoolean(record: JsonObject, key: string): boolean {
-  const value = record[key];
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
-  return value;
-}
-
-function requireInteger(record: JsonObject, key: string): number {
-  const value = record[key];
-  if (!Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
-  return value as number;
-}
-
-function requireNumber(record: JsonObject, key: string): number {
-  return numberOf(record[key], key);
-}
-
-function numberOf(value: unknown, key: string): number {
-  if (typeof value !== 'number') throw new TypeError(`"${key}" must be a number`);
-  return value;
+/** Reads reminder settings member by member, like the record that holds them. */
+export function decodePushSettings(json: unknown, report: (problem: string) => void): PushSettings {
+  return readMembers('pushSettingsData', PUSH_SETTINGS_MEMBERS, json, (problem) =>
+    report(`pushSettingsData: ${problem}`),
+  );
 }

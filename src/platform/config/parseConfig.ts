@@ -1,21 +1,23 @@
+import shapes from './shapes.json';
 import type { AppConfig, BuildSettings } from './types';
 
-const shapes: Record<keyof BuildSettings, RegExp> = {
-  QUILLORA_SERVICE_HOST: /^(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/,
-  QUILLORA_WECHAT_APP_ID: /^wx[0-9a-f]{16}$/,
-  QUILLORA_QQ_APP_ID: /^\d{9}$/,
-  QUILLORA_SUPPORT_QQ: /^\d{9}$/,
-  QUILLORA_SOCIAL_SDK: /^(native|simulated)$/,
-};
+/**
+ * The problem with a setting's value, or nothing when it has the right shape. The shapes
+ * are data, so that app.config.ts, which cannot load the app's TypeScript, checks the same.
+ */
+export function settingProblem(name: keyof BuildSettings, value: unknown): string | undefined {
+  const { pattern, shape } = shapes[name];
+  if (typeof value === 'string' && new RegExp(pattern).test(value)) return undefined;
+  const found = typeof value === 'string' ? `"${value}"` : 'missing';
+  return `Setting ${name} must be ${shape}; it is ${found}`;
+}
 
 /** Checks every setting's shape so that a bad build fails at start, not at first use. */
 export function parseConfig(settings: Partial<Record<keyof BuildSettings, unknown>>): AppConfig {
   const read = (name: keyof BuildSettings): string => {
-    const value = settings[name];
-    if (typeof value !== 'string' || !shapes[name].test(value)) {
-      throw new Error(`Setting ${name} is missing or malformed`);
-    }
-    return value;
+    const problem = settingProblem(name, settings[name]);
+    if (problem !== undefined) throw new Error(problem);
+    return settings[name] as string;
   };
   return {
     serviceHost: read('QUILLORA_SERVICE_HOST'),

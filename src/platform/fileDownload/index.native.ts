@@ -4,7 +4,7 @@ import { splitPath } from '@/platform/fileSystem/paths';
 import { HttpTransportError } from '@/platform/http';
 import { transportFailure } from '@/platform/http/transportFailure';
 
-import { DownloadStatusError, type FileDownload } from './types';
+import { BodyTooLargeError, DownloadStatusError, type FileDownload } from './types';
 
 const asUri = (path: string) => (path.includes('://') ? path : `file://${path}`);
 
@@ -17,15 +17,17 @@ function downloadFailure(error: unknown): Error {
 }
 
 // The body streams straight into the file. The downloader shows no response headers,
-// so its first progress event, sent with the first bytes of the body, ends the wait.
+// so its first progress event, sent with the first bytes of the body, ends the wait;
+// the progress events also carry the announced length and the bytes so far.
 export const fileDownload = {
-  async download(url, path, { headersTimeoutMs }) {
+  async download(url, path, { headersTimeoutMs, maxBytes }) {
     const target = new File(asUri(path));
     const directory = new Directory(asUri(splitPath(path).directory));
     if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
 
     const controller = new AbortController();
     let timedOut = false;
+    let tooLarge = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
@@ -34,11 +36,23 @@ export const fileDownload = {
       await File.downloadFileAsync(url, target, {
         idempotent: true,
         signal: controller.signal,
-        onProgress: () => clearTimeout(timer),
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          clearTimeout(timer);
+          if (Math.max(bytesWritten, totalBytes) > maxBytes && !tooLarge) {
+            tooLarge = true;
+            controller.abort();
+          }
+        },
       });
+      // The last progress event may come only with the end of the body.
+      if (target.size > maxBytes) {
+        tooLarge = true;
+        throw new BodyTooLargeError(maxBytes);
+      }
     } catch (error) {
       // Android leaves what it had written so far.
       if (target.exists) target.delete();
+      if (tooLarge) throw new BodyTooLargeError(maxBytes);
       if (timedOut) {
         throw new HttpTransportError(
           'timeout',
@@ -52,4 +66,4 @@ export const fileDownload = {
   },
 } satisfies FileDownload;
 
-export { DownloadStatusError } from './types';
+export { BodyTooLargeError, DownloadStatusError } from './types';

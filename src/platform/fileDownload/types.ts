@@ -1,6 +1,13 @@
+export { BodyTooLargeError } from '@/platform/http';
+
 export interface DownloadOptions {
   /** The download fails with kind 'timeout' when no answer has begun within this time. */
   readonly headersTimeoutMs: number;
+  /**
+   * The download fails with BodyTooLargeError as soon as the announced length or the bytes
+   * received pass this, and leaves no file behind.
+   */
+  readonly maxBytes: number;
 }
 
 /** The service answered the download with a status outside 200-299. */
@@ -15,8 +22,8 @@ export class DownloadStatusError extends Error {
 export interface FileDownload {
   /**
    * GETs the URL without headers and writes the body to the file at `path`, replacing
-   * it. Fails with HttpTransportError or DownloadStatusError; a failed download leaves
-   * no file behind.
+   * it. Fails with HttpTransportError, DownloadStatusError or BodyTooLargeError; a failed
+   * download leaves no file behind.
    */
   download(url: string, path: string, options: DownloadOptions): Promise<void>;
 }

@@ -1,5 +1,10 @@
 import { transportFailure } from './transportFailure';
-import { HttpTransportError, type HttpResponse, type HttpService } from './types';
+import {
+  BodyTooLargeError,
+  HttpTransportError,
+  type HttpResponse,
+  type HttpService,
+} from './types';
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -47,6 +52,7 @@ export function createFetchHttp(fetchFunction: () => FetchFunction): HttpService
         try {
           return await body();
         } catch (error) {
+          if (error instanceof BodyTooLargeError) throw error;
           if (request.signal?.aborted) {
             throw new HttpTransportError('cancelled', 'Request cancelled');
           }
@@ -64,8 +70,51 @@ export function createFetchHttp(fetchFunction: () => FetchFunction): HttpService
         statusText: response.statusText,
         headers,
         text: () => read(() => response.text()),
-        bytes: () => read(async () => new Uint8Array(await response.arrayBuffer())),
+        bytes: (maxBytes) =>
+          read(() =>
+            maxBytes === undefined
+              ? response.arrayBuffer().then((buffer) => new Uint8Array(buffer))
+              : readLimited(response, maxBytes),
+          ),
       } satisfies HttpResponse;
     },
   };
+}
+
+/**
+ * Reads a body of at most `maxBytes`, into one buffer of the announced length when there is
+ * one, so that the body is held once, not once in pieces and again joined.
+ */
+async function readLimited(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const announced = Number(response.headers.get('content-length') ?? NaN);
+  if (announced > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new BodyTooLargeError(maxBytes);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxBytes) throw new BodyTooLargeError(maxBytes);
+    return whole;
+  }
+  let buffer = new Uint8Array(Number.isInteger(announced) ? announced : 64 * 1024);
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (length + value.length > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError(maxBytes);
+    }
+    if (length + value.length > buffer.length) {
+      const grown = new Uint8Array(
+        Math.min(maxBytes, Math.max(buffer.length * 2, length + value.length)),
+      );
+      grown.set(buffer.subarray(0, length));
+      buffer = grown;
+    }
+    buffer.set(value, length);
+    length += value.length;
+  }
+  return length === buffer.length ? buffer : buffer.slice(0, length);
 }

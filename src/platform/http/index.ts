@@ -7,5 +7,5 @@ export const http = createFetchHttp(
   () => (url, init) => globalThis.fetch(url, init),
 ) satisfies HttpService;
 
-export { HttpTransportError } from './types';
+export { BodyTooLargeError, HttpTransportError } from './types';
 export type { HttpFailureKind, HttpRequest, HttpResponse } from './types';

@@ -11,5 +11,5 @@ function nodeFetch(): FetchFunction {
 
 export const http = createFetchHttp(nodeFetch) satisfies HttpService;
 
-export { HttpTransportError } from './types';
+export { BodyTooLargeError, HttpTransportError } from './types';
 export type { HttpFailureKind, HttpRequest, HttpResponse } from './types';

@@ -23,6 +23,15 @@ export class HttpTransportError extends Error {
   }
 }
 
+/** A body longer than the caller allowed; the rest of it was not read. */
+export class BodyTooLargeError extends Error {
+  override name = 'BodyTooLargeError';
+
+  constructor(readonly limit: number) {
+    super(`The answer is larger than ${limit} bytes and was refused`);
+  }
+}
+
 export interface HttpRequest {
   readonly method: string;
   readonly headers: Readonly<Record<string, string>>;
@@ -42,7 +51,11 @@ export interface HttpResponse {
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   text(): Promise<string>;
-  bytes(): Promise<Uint8Array>;
+  /**
+   * The whole body. With `maxBytes`, fails with BodyTooLargeError as soon as the announced
+   * length or the bytes read pass it, without reading on.
+   */
+  bytes(maxBytes?: number): Promise<Uint8Array>;
 }
 
 export interface HttpService {

@@ -17,6 +17,10 @@ async function readAll(): Promise<Preferences> {
       await AsyncStorage.setItem(key, value);
       return true;
     },
+    async remove(key) {
+      values.delete(key);
+      await AsyncStorage.removeItem(key);
+    },
   };
 }
 

@@ -4,6 +4,8 @@ export interface Preferences {
   containsKey(key: string): boolean;
   /** Updates memory at once; resolves true once the store accepted the value. */
   setString(key: string, value: string): Promise<boolean>;
+  /** Removes the key from memory at once; resolves once the store removed it. */
+  remove(key: string): Promise<void>;
 }
 
 export interface PreferencesService {

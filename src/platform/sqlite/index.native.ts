@@ -10,6 +10,7 @@ async function openConnection(path: string): Promise<SqlConnection> {
   const db = await ExpoSqlite.openDatabaseAsync(name, {}, directory);
   return {
     query: (sql, args = []) => db.getAllAsync(sql, [...args]),
+    close: () => db.closeAsync(),
   };
 }
 

@@ -12,6 +12,7 @@ export function createSqlJsService(loadEngine: () => Promise<SqlJsStatic>): Sqli
   async function openConnection(path: string): Promise<SqlConnection> {
     engine ??= loadEngine();
     const SQL = await engine;
+    // The bytes are copied into the engine; this copy is dropped once it has them.
     const db = new SQL.Database(await fileSystem.readBytes(path));
     return {
       async query(sql, args = []) {
@@ -24,6 +25,9 @@ export function createSqlJsService(loadEngine: () => Promise<SqlJsStatic>): Sqli
         } finally {
           statement.free();
         }
+      },
+      async close() {
+        db.close();
       },
     };
   }
