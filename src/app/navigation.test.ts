@@ -3,7 +3,14 @@ import { appDataStore } from '@/data/appDataStore';
 import { appLinking } from './navigation';
 
 const restoreConsent = (policyAgreed: boolean) =>
-  appDataStore.userData.restore({ userAccount: '', loginToken: '', entryId: -1, policyAgreed });
+  appDataStore.userData.restore({
+    userAccount: '',
+    loginToken: '',
+    entryId: -1,
+    policyAgreed,
+    isRandomCardMode: false,
+    pushSettingsData: { enabled: false, hour: 0, minutes: 0, days: [] },
+  });
 
 describe("the browser history's addresses", () => {
   it.each([
