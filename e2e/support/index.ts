@@ -1,4 +1,5 @@
 export { openApp } from './app';
+export { favoritesAtService, newAccount, signInAs } from './account';
 export { platformCalls } from './platformCalls';
 export { longPress, swipe, type SwipeOptions } from './touch';
 export {
