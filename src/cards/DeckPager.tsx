@@ -122,11 +122,15 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
     deck.getState().reorderDeck();
   }, [deck]);
 
-  const longPress = Gesture.LongPress()
-    .minDuration(LONG_PRESS_MS)
-    .runOnJS(true)
-    .withTestId('deckLongPress')
-    .onStart(openMenu);
+  const longPress = useMemo(
+    () =>
+      Gesture.LongPress()
+        .minDuration(LONG_PRESS_MS)
+        .runOnJS(true)
+        .withTestId('deckLongPress')
+        .onStart(openMenu),
+    [openMenu],
+  );
 
   const startIndex = Math.max(0, currentIndex(deck, pages));
 
