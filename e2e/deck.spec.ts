@@ -4,8 +4,8 @@ import {
   cardOnScreen,
   catalogCards,
   favoritesAtService,
-  longPress,
   newAccount,
+  pressUntil,
   signInAs,
   startOn,
   swipe,
@@ -30,8 +30,7 @@ const tapShownCard = (page: Page) => page.touchscreen.tap(195, 500);
 
 /** A long press above the menu's controls opens the card menu. */
 async function openMenu(page: Page) {
-  await longPress(page, 195, 150);
-  await expect(page.getByTestId('CardMenu')).toBeVisible();
+  await pressUntil(page, 195, 150, page.getByTestId('CardMenu'));
 }
 
 async function markShownCard(page: Page) {
@@ -152,8 +151,8 @@ test.describe('the card menu', () => {
 
     for (const [index, box] of boxes.entries()) {
       if (!box) throw new Error(`${controls[index]} has no box`);
-      await longPress(page, box.x + box.width / 2, box.y + box.height / 2);
-      await expect(menu).toBeVisible();
+      // The finger lifts over the control once the menu has opened under it.
+      await pressUntil(page, box.x + box.width / 2, box.y + box.height / 2, menu);
       // Whatever the release sets off has arrived within two frames.
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
