@@ -23,8 +23,7 @@ import { clearDeviceStorage, devicePreferences } from '@/testing/restartApp';
 //
 // The first start in a test file transforms every module of the app, which on a fresh and
 // busy machine takes longer than a test may. It is therefore paid in a hook of its own with
-// room for it: importing this helper starts the app once before the file's tests, unless the
-// file shares one start among its tests (`sharedHome`), whose start is that first one.
+// room for it: importing this helper starts the app once before the file's tests.
 
 export type HomeStart = {
   /** Path of the phrase database to ship. */
@@ -40,6 +39,9 @@ export type HomeStart = {
 
 /** Room for the first start of the app in a test file, cold transforms included. */
 export const FIRST_START_TIMEOUT_MS = 180_000;
+
+/** How long `findBy…` and `waitFor` wait for the running app. */
+const ASYNC_TIMEOUT_MS = 10_000;
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -89,6 +91,8 @@ export async function startOnHome({
   const deck = createDeckState({ userData: appData.userData });
   // Loaded after the reset, so that it drives the same React as the app.
   const rtl = jest.requireActual<typeof Rtl>('@testing-library/react-native/pure');
+  // The app's pages react after awaits and animations, which a busy machine stretches.
+  rtl.configure({ asyncUtilTimeout: ASYNC_TIMEOUT_MS });
   rtl.render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <DeckStoreProvider store={deck}>
@@ -170,15 +174,12 @@ function gestureUtils(): typeof GestureUtilsModule {
   }
 }
 
-let startsInHook = false;
-
 /**
  * One start of the app for the tests of the enclosing block, each of which begins back on
  * the home page (`returnHome`). For tests that do not depend on a fresh process: open
  * dialogs and toasts, the fakes' records and stored settings carry over from test to test.
  */
 export function sharedHome(start: () => HomeStart): () => StartedApp {
-  startsInHook = true;
   let app: StartedApp | undefined;
   beforeAll(async () => {
     app = await startOnHome(start());
@@ -191,9 +192,8 @@ export function sharedHome(start: () => HomeStart): () => StartedApp {
   };
 }
 
-// The first start of the file, when its tests start the app themselves.
+// The first start of the file.
 beforeAll(async () => {
-  if (startsInHook) return;
   const database = await writeFixtureDatabase(
     [{ id: 1, composingId: 1, catalog: '诗词' }],
     [{ id: 10, catalogId: 1, body: '床前明月光' }],
