@@ -25,8 +25,11 @@ const platformMappings = Object.fromEntries(
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: 'node',
-  // A cold transform cache makes the first component test of a run slow on a fresh machine.
+  // The first start of the app in a file has a hook of its own with more room
+  // (src/settings/startOnHome.testing.tsx).
   testTimeout: 30000,
+  // Half the cores: a test that starts the whole app is heavy, and other runs share the machine.
+  maxWorkers: '50%',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/src/testing/setupJest.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {

@@ -8,6 +8,9 @@ const env = process.env;
 
 // A fixed port keeps the development build's service address, and so the build itself,
 // the same from run to run; another free port is taken when something else holds it.
+// Under CI the build is new anyway, so a port the system picks is taken: runs that start
+// at once on one machine would all find the fixed one free while they build, and all but
+// one would then test against another run's service.
 const PREFERRED_PORT = 8790;
 
 function freeLoopbackPort(preferred: number): string {
@@ -25,7 +28,7 @@ function freeLoopbackPort(preferred: number): string {
   return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
 }
 
-env.QUILLORA_E2E_PORT ??= freeLoopbackPort(PREFERRED_PORT);
+env.QUILLORA_E2E_PORT ??= freeLoopbackPort(env.CI ? 0 : PREFERRED_PORT);
 const port = env.QUILLORA_E2E_PORT;
 const origin = `http://127.0.0.1:${port}`;
 
@@ -54,6 +57,10 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   fullyParallel: true,
+  // Room for a busy machine, where other runs share the cores: a start of the app's
+  // development bundle, and each page's reaction, can take many times as long as on an idle one.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   forbidOnly: !!env.CI,
   // Touch gestures are timing-sensitive on a loaded machine; CI tries a failed test once more
   // and reports it as flaky rather than hiding it.

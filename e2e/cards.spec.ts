@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { cardOnScreen, catalogCards, longPress, startOn, storedEntry, swipe } from './support';
+import { cardOnScreen, catalogCards, pressUntil, startOn, storedEntry, swipe } from './support';
 
 const swipeLeft = (page: Page) => swipe(page, { fromX: 340, toX: 40, y: 600 });
 const swipeRight = (page: Page) => swipe(page, { fromX: 40, toX: 340, y: 600 });
@@ -68,9 +68,8 @@ test.describe('the card menu and the list view', () => {
     await swipeLeft(page);
     await expect.poll(() => cardOnScreen(page)).toBe(String(cards[2]));
 
-    await longPress(page, 195, 300);
     const menu = page.getByTestId('CardMenu');
-    await expect(menu).toBeVisible();
+    await pressUntil(page, 195, 300, menu);
     await expect(menu).toContainText(english ? 'Expand' : '展开');
     await expect(menu).toContainText(english ? 'Favorite' : '收藏');
     await page.getByTestId('menu-expand').tap();
@@ -95,8 +94,7 @@ test.describe('the card menu and the list view', () => {
   test('the menu closes with its close button and leaves the card as it was', async ({ page }) => {
     const [first] = await catalogCards(1);
     await startOn(page, { entryId: first! });
-    await longPress(page, 195, 300);
-    await expect(page.getByTestId('CardMenu')).toBeVisible();
+    await pressUntil(page, 195, 300, page.getByTestId('CardMenu'));
     await page.getByTestId('btn_close_2').tap();
     await expect(page.getByTestId('CardMenu')).toHaveCount(0);
     // The long press did not turn the card over.

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { catalogCards, longPress, startOn } from './support';
+import { catalogCards, pressUntil, startOn } from './support';
 
 // A whole account journey (sign in with WeChat, mark a card, a sign-out the service refuses,
 // sign in with QQ, delete the account), and then everything the app showed, logged and
@@ -177,8 +177,7 @@ test('no credential or identifier is logged, shown or stored in the clear', asyn
   await expect(page.getByTestId('sheet')).toHaveCount(0);
   // A long press while the sheet's exit is still settling may go unseen; press again then.
   await expect(async () => {
-    await longPress(page, 195, 300);
-    await expect(page.getByTestId('CardMenu')).toBeVisible({ timeout: 2000 });
+    await pressUntil(page, 195, 300, page.getByTestId('CardMenu'));
   }).toPass();
   await page.getByTestId('menu-favorite').tap();
   await expect(page.getByTestId('Toast')).toHaveText('已收藏');

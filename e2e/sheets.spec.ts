@@ -132,7 +132,7 @@ test.describe('the feedback sheet', () => {
     await expect(copy).toHaveText('已复制');
     expect(await platformCalls(page)).toContain(`clipboard.setString ${contact}`);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(contact);
-    await expect(copy).toHaveText('复制', { timeout: 5000 });
+    await expect(copy).toHaveText('复制');
 
     // Its back button closes the feedback sheet alone.
     await feedback.getByTestId('btn_back').tap();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { catalogCards, longPress, startOn } from './support';
+import { catalogCards, pressUntil, startOn } from './support';
 
 async function openDrawer(page: Page) {
   await page.getByTestId('btn_more').tap();
@@ -113,8 +113,7 @@ test.describe('pictures once the network is gone', () => {
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
 
-    await longPress(page, 195, 300);
-    await expect(page.getByTestId('CardMenu')).toBeVisible();
+    await pressUntil(page, 195, 300, page.getByTestId('CardMenu'));
     for (const picture of ['btn_close_2', 'btn_expand', 'btn_collect_n']) {
       await expect.poll(() => pictureDrawn(page, picture), { message: picture }).toBe(true);
     }

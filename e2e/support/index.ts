@@ -1,6 +1,7 @@
 export { openApp } from './app';
+export { favoritesAtService, newAccount, signInAs } from './account';
 export { platformCalls } from './platformCalls';
-export { longPress, swipe, type SwipeOptions } from './touch';
+export { pressUntil, swipe, type SwipeOptions } from './touch';
 export {
   cardOnScreen,
   catalogCards,

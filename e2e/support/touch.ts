@@ -1,7 +1,7 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 // Playwright has no touch-move API; DevTools touch events drive the page as a finger
-// would, which moves a horizontal pager and holds a press long enough for onLongPress.
+// would, which moves a horizontal pager and holds a press until the long press has acted.
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
 function cdp(page: Page): Promise<CDPSession> {
@@ -81,9 +81,15 @@ export async function swipe(
   );
 }
 
-/** Holds one finger at (x, y) for `ms` milliseconds, then lifts it. */
-export async function longPress(page: Page, x: number, y: number, ms = 800): Promise<void> {
+/**
+ * Holds one finger at (x, y) until `shown` is visible (what the long press opens), then lifts
+ * it. On a busy machine a fixed hold can end before the page has run its long-press timer.
+ */
+export async function pressUntil(page: Page, x: number, y: number, shown: Locator): Promise<void> {
   await touch(page, 'touchStart', x, y);
-  await page.waitForTimeout(ms);
-  await touch(page, 'touchEnd', x, y);
+  try {
+    await expect(shown).toBeVisible();
+  } finally {
+    await touch(page, 'touchEnd', x, y);
+  }
 }

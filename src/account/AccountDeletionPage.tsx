@@ -1,14 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeAccount } from '@/api/serviceApi';
 import { showApiError } from '@/api/showApiError';
 import { debugLog, errorText } from '@/app/debugLog';
 import { PageTransitionType } from '@/app/router';
 import { useAppStrings } from '@/l10n/appStrings';
-import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
+import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { showToast } from '@/ui/toast';
@@ -26,6 +25,8 @@ const WARNING_BACKUP =
 const ACKNOWLEDGEMENT = '已经阅读，且知晓重要提示';
 const DELETE_LABEL = '注销';
 
+const SAFE_EDGES = ['left', 'right', 'bottom'] as const;
+
 const DELETE_FILL = '#e53935';
 const DELETE_PRESSED = '#b71c1c';
 
@@ -35,7 +36,6 @@ export function AccountDeletionPage() {
   const close = useClosePage();
   const navigation = useNavigation();
   const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
   const [acknowledged, setAcknowledged] = useState(false);
 
   const deleteAccount = async () => {
@@ -60,7 +60,8 @@ export function AccountDeletionPage() {
 
   return (
     <BottomSheet kind="tall">
-      <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="AccountDeletionPage">
+      {/* Inside the safe area except at the top, where the sheet ends below the status bar. */}
+      <SafeAreaInPage edges={SAFE_EDGES} style={styles.page} testID="AccountDeletionPage">
         <SheetDragArea style={styles.header}>
           <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
           <View style={styles.titleGap} />
@@ -102,7 +103,7 @@ export function AccountDeletionPage() {
           </Pressable>
           <View style={styles.bottomGap} />
         </SheetDragArea>
-      </View>
+      </SafeAreaInPage>
     </BottomSheet>
   );
 }

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logout } from '@/api/serviceApi';
 import { showApiError } from '@/api/showApiError';
@@ -12,7 +11,7 @@ import { useDeckStore } from '@/cards/DeckStateProvider';
 import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings, type AppStrings } from '@/l10n/appStrings';
 import { allCorners, PressablePanel } from '@/settings/PressablePanel';
-import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
+import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 
@@ -22,6 +21,8 @@ import { useStillShown } from '@/ui/useStillShown';
 export function providerName(profile: UserProfile | undefined, strings: AppStrings): string {
   return profile?.providerType === ProviderType.qq ? strings.qq : strings.wechat;
 }
+
+const SAFE_EDGES = ['top', 'left', 'right', 'bottom'] as const;
 
 const LOGOUT_FILL = '#f2f4f6';
 const LOGOUT_PRESSED = '#dde2e8';
@@ -33,7 +34,6 @@ export function LoginInfoPage() {
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
   const deckStore = useDeckStore();
   const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
   const profile = appDataStore.profileStore.profile;
 
   const signOut = async () => {
@@ -52,61 +52,57 @@ export function LoginInfoPage() {
 
   return (
     <BottomSheet kind="standard">
-      <View
-        style={[
-          styles.page,
-          { paddingTop: 14.5, paddingBottom: 14.5 + insets.bottom },
-          { paddingLeft: 17.5 + insets.left, paddingRight: 17.5 + insets.right },
-        ]}
-        testID="LoginInfoPage"
-      >
-        <SheetDragArea style={styles.header}>
-          <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
-          <View style={styles.titleGap} />
-          <Text style={styles.title}>{strings.loginInfo}</Text>
-          <View style={styles.flex} />
-          <ImageButton
-            name="btn_remove_account"
-            onPress={() => navigation.push('accountDeletionSheet')}
-            accessibilityLabel="注销账户"
-          />
-        </SheetDragArea>
-        <View style={styles.divider} />
-        <SheetDragArea style={styles.flex}>
-          <Text style={styles.provider}>
-            {strings.accoutLoginBySdk(providerName(profile, strings))}
-          </Text>
-          <Text style={styles.name}>{strings.nickNameValue(profile?.name ?? '')}</Text>
-          <View style={styles.flex} />
-          <View style={[styles.shortDivider, { width: screenSize.width * 0.5 }]} />
-          <Text style={styles.heading}>{strings.logOut}</Text>
-          <PressablePanel
-            height={65}
-            radii={allCorners(20)}
-            // Lifted off the sheet's bottom edge.
-            margin={{ left: 22, right: 22, bottom: 24 }}
-            padding={{ left: 10, right: 10, top: 20, bottom: 20 }}
-            fillColor={LOGOUT_FILL}
-            pressedColor={LOGOUT_PRESSED}
-            childAlignment={{ justifyContent: 'center' }}
-            onTap={() => void signOut()}
-            testID="btn_logout"
-            accessibilityLabel={strings.logOut}
-          >
-            <View style={styles.logoutRow}>
-              <DesignImage name="btn_logout" testID="img_logout" />
-              <View style={styles.logoutGap} />
-              <Text style={styles.logoutLabel}>{strings.logOut}</Text>
-            </View>
-          </PressablePanel>
-        </SheetDragArea>
-      </View>
+      <SafeAreaInPage edges={SAFE_EDGES} style={styles.page}>
+        <View style={[styles.page, styles.inset]} testID="LoginInfoPage">
+          <SheetDragArea style={styles.header}>
+            <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
+            <View style={styles.titleGap} />
+            <Text style={styles.title}>{strings.loginInfo}</Text>
+            <View style={styles.flex} />
+            <ImageButton
+              name="btn_remove_account"
+              onPress={() => navigation.push('accountDeletionSheet')}
+              accessibilityLabel="注销账户"
+            />
+          </SheetDragArea>
+          <View style={styles.divider} />
+          <SheetDragArea style={styles.flex}>
+            <Text style={styles.provider}>
+              {strings.accoutLoginBySdk(providerName(profile, strings))}
+            </Text>
+            <Text style={styles.name}>{strings.nickNameValue(profile?.name ?? '')}</Text>
+            <View style={styles.flex} />
+            <View style={[styles.shortDivider, { width: screenSize.width * 0.5 }]} />
+            <Text style={styles.heading}>{strings.logOut}</Text>
+            <PressablePanel
+              height={65}
+              radii={allCorners(20)}
+              // Lifted off the sheet's bottom edge.
+              margin={{ left: 22, right: 22, bottom: 24 }}
+              padding={{ left: 10, right: 10, top: 20, bottom: 20 }}
+              fillColor={LOGOUT_FILL}
+              pressedColor={LOGOUT_PRESSED}
+              childAlignment={{ justifyContent: 'center' }}
+              onTap={() => void signOut()}
+              testID="btn_logout"
+              accessibilityLabel={strings.logOut}
+            >
+              <View style={styles.logoutRow}>
+                <DesignImage name="btn_logout" testID="img_logout" />
+                <View style={styles.logoutGap} />
+                <Text style={styles.logoutLabel}>{strings.logOut}</Text>
+              </View>
+            </PressablePanel>
+          </SheetDragArea>
+        </View>
+      </SafeAreaInPage>
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  inset: { paddingVertical: 14.5, paddingHorizontal: 17.5 },
   flex: { flex: 1 },
   header: { height: 48, flexDirection: 'row', alignItems: 'center' },
   titleGap: { width: 12.5 },

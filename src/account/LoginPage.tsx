@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loginWithQQ, loginWithWechat } from '@/api/serviceApi';
 import type { UserProfile } from '@/api/userProfile';
 import { debugLog, errorText } from '@/app/debugLog';
 import { useDeckStore } from '@/cards/DeckStateProvider';
+import { loadFavoriteIds } from '@/cards/favorites';
 import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings } from '@/l10n/appStrings';
-import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
+import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { showToast } from '@/ui/toast';
@@ -29,6 +29,8 @@ export const AUTH_DENIED_TOAST = '授权已拒绝';
 const WECHAT_CANCELLED = -2;
 const WECHAT_DENIED = -4;
 const QQ_CANCELLED = -2;
+
+const SAFE_EDGES = ['left', 'right', 'bottom'] as const;
 
 const BUTTON_FILL = '#f2f4f6';
 const BUTTON_PRESSED = '#e1e5ea';
@@ -90,7 +92,6 @@ export function LoginPage() {
   const close = useClosePage();
   const deckStore = useDeckStore();
   const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
   const [consentTicked, setConsentTicked] = useState(false);
   // Kept from the first build: a language change while the sheet is open leaves the labels.
   const [sdkNames] = useState(() => [strings.wechat, strings.qq] as const);
@@ -106,6 +107,8 @@ export function LoginPage() {
         close();
       }
       appDataStore.profileStore.setProfile(profile);
+      // The account may already have favourites, marked on another device.
+      void loadFavoriteIds(deckStore);
     },
   };
 
@@ -139,47 +142,50 @@ export function LoginPage() {
 
   return (
     <BottomSheet kind="tall">
-      <SheetDragArea style={[styles.page, { paddingBottom: insets.bottom }]}>
-        <View style={styles.page} testID="LoginPage">
-          <ImageButton
-            name="btn_close_4"
-            onPress={close}
-            accessibilityLabel={strings.a11yClose}
-            style={styles.close}
-          />
-          <View style={styles.flex} />
-          <View style={styles.welcome}>
-            <Text style={styles.title}>欢迎</Text>
-            <Text style={styles.subtitle}>登录即创建账户</Text>
-          </View>
-          <View style={styles.flex} />
-          <SdkButton
-            image="img_wechat"
-            gap={10}
-            label={strings.loginBySdk(sdkNames[LoginSdkType.wechat])}
-            onPress={press(LoginSdkType.wechat)}
-            testID="login-wechat"
-          />
-          <View style={styles.buttonGap} />
-          <SdkButton
-            image="img_qq"
-            gap={16}
-            label={strings.loginBySdk(sdkNames[LoginSdkType.qq])}
-            onPress={press(LoginSdkType.qq)}
-            testID="login-qq"
-          />
-          <View style={styles.consentGap} />
-          <View style={styles.consentRow}>
+      {/* Inside the safe area except at the top, where the sheet ends below the status bar. */}
+      <SafeAreaInPage edges={SAFE_EDGES} style={styles.page}>
+        <SheetDragArea style={styles.page}>
+          <View style={styles.page} testID="LoginPage">
             <ImageButton
-              name={consentTicked ? 'choosen' : 'check_box_bg'}
-              onPress={() => setConsentTicked((ticked) => !ticked)}
-              accessibilityLabel={strings.privacyTerm}
+              name="btn_close_4"
+              onPress={close}
+              accessibilityLabel={strings.a11yClose}
+              style={styles.close}
             />
-            <Text style={styles.consentText}>{strings.privacyTerm}</Text>
+            <View style={styles.flex} />
+            <View style={styles.welcome}>
+              <Text style={styles.title}>欢迎</Text>
+              <Text style={styles.subtitle}>登录即创建账户</Text>
+            </View>
+            <View style={styles.flex} />
+            <SdkButton
+              image="img_wechat"
+              gap={10}
+              label={strings.loginBySdk(sdkNames[LoginSdkType.wechat])}
+              onPress={press(LoginSdkType.wechat)}
+              testID="login-wechat"
+            />
+            <View style={styles.buttonGap} />
+            <SdkButton
+              image="img_qq"
+              gap={16}
+              label={strings.loginBySdk(sdkNames[LoginSdkType.qq])}
+              onPress={press(LoginSdkType.qq)}
+              testID="login-qq"
+            />
+            <View style={styles.consentGap} />
+            <View style={styles.consentRow}>
+              <ImageButton
+                name={consentTicked ? 'choosen' : 'check_box_bg'}
+                onPress={() => setConsentTicked((ticked) => !ticked)}
+                accessibilityLabel={strings.privacyTerm}
+              />
+              <Text style={styles.consentText}>{strings.privacyTerm}</Text>
+            </View>
+            <View style={styles.bottomGap} />
           </View>
-          <View style={styles.bottomGap} />
-        </View>
-      </SheetDragArea>
+        </SheetDragArea>
+      </SafeAreaInPage>
     </BottomSheet>
   );
 }

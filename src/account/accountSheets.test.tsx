@@ -94,6 +94,30 @@ async function sheetClosed(started: Settings, route: string) {
   await started.waitFor(() => expect(routeNames(started)).not.toContain(route));
 }
 
+// Node's own fetch, which the test environment keeps aside for the app's HTTP client.
+const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
+
+/** Signs an account in at the service from another device; answers that device's token. */
+async function serviceAccount(account: string): Promise<string> {
+  const form = new FormData();
+  form.append('code', simulatedWeChatCode(account));
+  const answer = await nodeFetch(`http://${service.host}/app/api/v1/user/login/wechat`, {
+    method: 'POST',
+    body: form,
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+async function markAtService(token: string, ids: number[]) {
+  for (const id of ids) {
+    await nodeFetch(`http://${service.host}/app/api/v1/phrase/favorite/${id}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+  }
+}
+
 const routeNames = (started: Settings) =>
   started.navigation.getRootState()?.routes.map((route) => route.name);
 
@@ -247,6 +271,62 @@ describe('signing in at the development service', () => {
     expect(started.appData.userData.loginToken).toBe('');
     expect(started.appData.profile).toBeDefined();
     expect(routeNames(started)?.at(-1)).toBe('loginInfoSheet');
+  });
+});
+
+describe('the roads of a sign-in and a sign-out', () => {
+  /** A WeChat answer the service will take a while to turn into a sign-in. */
+  async function answerSlowly(started: Settings, account = randomSimulatedAccount()) {
+    service.faults.set({ path: 'user/login/wechat', kind: 'delay', ms: 400, times: 1 });
+    const state = await requestWeChat(started);
+    await started.act(async () =>
+      started.wechat.answers.emit({
+        kind: 'auth',
+        errCode: 0,
+        code: simulatedWeChatCode(account),
+        state,
+      }),
+    );
+  }
+
+  it('the sheet closed before the service answers: token and profile stored, no toast, no refresh', async () => {
+    const started = await openLogin();
+    await answerSlowly(started);
+    // Gone while the request runs, as with the system back button.
+    await started.act(async () => started.navigation.goBack());
+    await sheetClosed(started, 'loginSheet');
+    await started.waitFor(() => expect(started.appData.profile).toBeDefined());
+    expect(started.apiClient.serviceToken()).not.toBe('');
+    expect(started.appData.userData.loginToken).toBe(started.apiClient.serviceToken());
+    expect(started.toast()).toBeUndefined();
+    expect(started.deck.getState().refreshStamp).toBe(0);
+  });
+
+  it('a fresh sign-in loads the favourites the account already has', async () => {
+    const account = randomSimulatedAccount();
+    const other = await serviceAccount(account);
+    await markAtService(other, [10]);
+    const started = await openLogin();
+    expect(started.repository.isFavorite(10)).toBe(false);
+    await answerSlowly(started, account);
+    await sheetClosed(started, 'loginSheet');
+    await started.waitFor(() => expect(started.repository.favoriteIds).toEqual([10]));
+  });
+
+  it('a sign-out answered with another status than 200 clears the profile and closes, keeping the tokens', async () => {
+    const started = await openLogin();
+    await signInWithWeChat(started);
+    const token = started.apiClient.serviceToken();
+    const stamp = started.deck.getState().refreshStamp;
+    await openProfile(started, 'LoginInfoPage');
+    service.faults.set({ path: 'user/logout', kind: 'status', status: 201, body: {} });
+    await press(started, 'btn_logout');
+    await sheetClosed(started, 'loginInfoSheet');
+    expect(started.appData.profile).toBeUndefined();
+    expect(started.apiClient.serviceToken()).toBe(token);
+    expect(started.appData.userData.loginToken).toBe(token);
+    expect(started.deck.getState().refreshStamp).toBeGreaterThan(stamp);
+    expect(started.screen.queryByTestId('MessageDialog')).toBeNull();
   });
 });
 

@@ -17,7 +17,8 @@ import { toggleFavorite } from './favorites';
 /** Where the list view opens: the current card's place in the category's stored order. */
 export function listStartIndex(currentPhraseId: number): number {
   const card = cardRepository.phraseById(currentPhraseId);
-  return card ? Math.max(0, cardRepository.phrases.indexOf(card)) : 0;
+  const index = card ? cardRepository.phrases.findIndex((phrase) => phrase.id === card.id) : 0;
+  return Math.max(0, index);
 }
 
 /** The current category (or the favourites) as a scrolling list, with a k/N counter. */

@@ -1,46 +1,60 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { BackdropBlur } from '@/platform/blur';
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 
 type Props = {
-  card: Phrase | undefined;
+  /** Whether the menu's card is a favourite. */
   isFavorite: boolean;
   onExpand: () => void;
   onToggleFavorite: () => void;
   onClose: () => void;
 };
 
-/** Over the blurred, dimmed deck: expand to the list, mark or unmark the card, close. */
-export function CardMenu({ card, isFavorite, onExpand, onToggleFavorite, onClose }: Props) {
+/**
+ * Over the blurred, dimmed deck: expand to the list, mark or unmark the card, close.
+ *
+ * The menu opens under the finger of a long press. That finger's release (and, on the web,
+ * the click the browser makes of it) must not act on the control it lifts from: the controls
+ * act only once a touch has started on the menu itself.
+ */
+export function CardMenu({ isFavorite, onExpand, onToggleFavorite, onClose }: Props) {
   const strings = useAppStrings();
+  const touchedSinceOpen = useRef(false);
+  const onTouch = (action: () => void) => () => {
+    if (touchedSinceOpen.current) action();
+  };
   return (
-    // The dimmed area takes every touch and does nothing with it.
-    <View style={styles.cover} testID="CardMenu" onStartShouldSetResponder={() => true}>
+    // The dimmed area takes every touch and does nothing with it; every touch that starts
+    // anywhere on the menu passes through here first.
+    <View
+      style={styles.cover}
+      testID="CardMenu"
+      onStartShouldSetResponderCapture={() => {
+        touchedSinceOpen.current = true;
+        return false;
+      }}
+      onStartShouldSetResponder={() => true}
+    >
       <BackdropBlur sigma={3} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.menu}>
-        <Pressable style={styles.row} onPress={onExpand} testID="menu-expand">
+        <Pressable style={styles.row} onPress={onTouch(onExpand)} testID="menu-expand">
           <DesignImage name="btn_expand" />
           <Text style={styles.label}>{strings.expand}</Text>
         </Pressable>
         <View style={styles.divider} />
-        <Pressable
-          style={styles.row}
-          onPress={onToggleFavorite}
-          disabled={!card}
-          testID="menu-favorite"
-        >
+        <Pressable style={styles.row} onPress={onTouch(onToggleFavorite)} testID="menu-favorite">
           <DesignImage name={isFavorite ? 'btn_collect_s' : 'btn_collect_n'} />
           <Text style={styles.label}>{isFavorite ? strings.removeFavorite : strings.favorite}</Text>
         </Pressable>
       </View>
       <ImageButton
         name="btn_close_2"
-        onPress={onClose}
+        onPress={onTouch(onClose)}
         accessibilityLabel={strings.a11yClose}
         style={styles.close}
       />

@@ -2,14 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '@/app/navigation';
 import { appDataStore } from '@/data/appDataStore';
 import { cardRepository, FavoritesCatalog } from '@/data/cardRepository';
 import type { PhraseCatalog } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
-import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
+import { BottomSheet, SheetDragArea, useClosePage, useSafeAreaInPage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useStillShown } from '@/ui/useStillShown';
@@ -58,7 +57,7 @@ export function CategoryDrawer() {
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
   const close = useClosePage();
   const deck = useDeckStore();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeAreaInPage();
   const stillMounted = useStillShown();
   const [selected, setSelected] = useState(initialCatalogRow);
   const catalogs = cardRepository.catalogs;
@@ -84,6 +83,7 @@ export function CategoryDrawer() {
       style={[
         styles.page,
         {
+          paddingTop: 15 + insets.top,
           paddingLeft: 17.5 + insets.left,
           paddingRight: 17.5 + insets.right,
           paddingBottom: 15 + insets.bottom,
@@ -139,7 +139,7 @@ export function CategoryDrawerSheet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 15 },
+  page: { flex: 1 },
   header: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   title: { ...notoSans(700), fontSize: 21, color: '#000000', marginLeft: 12.5 },
   flexible: { flex: 1 },

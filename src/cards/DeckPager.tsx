@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -20,58 +20,61 @@ import { useStillShown } from '@/ui/useStillShown';
 
 import { CardMenu } from './CardMenu';
 import { CardView } from './CardView';
-import { computeDeck } from './deckOrder';
+import { deckPages } from './deckOrder';
+import type { DeckStore } from './deckState';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
 import { toggleFavorite } from './favorites';
 
 const LONG_PRESS_MS = 500;
 
 type Props = {
-  /** The deck's own order; kept by the home page across list views. */
-  pageListRef: RefObject<Phrase[]>;
   appInactiveRef: RefObject<boolean>;
   width: number;
   height: number;
 };
 
+/** Where the current card lies among the pages; -1 when it is not among them. */
+function currentIndex(deck: DeckStore, pages: readonly Phrase[]): number {
+  const current = cardRepository.phraseById(deck.getState().currentPhraseId);
+  return current ? pages.findIndex((page) => page.id === current.id) : -1;
+}
+
 /** The deck: one card per page, swiped horizontally, with the more button and the card menu. */
-export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props) {
+export function DeckPager({ appInactiveRef, width, height }: Props) {
   const deck = useDeckStore();
   const strings = useAppStrings();
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
   const stillMounted = useStillShown();
-  // Subscribing redraws the deck when the current card, the refresh stamp or random mode change.
-  useDeckState((state) => [state.currentPhraseId, state.refreshStamp, state.randomMode]);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // Each computation of the deck (a new current card, refresh stamp or random mode, or an
+  // event of this page) hands over a new order; the tuple redraws on every one of them.
+  const [pageOrder] = useDeckState((state) => [state.pageOrder] as const);
+  const phrases = cardRepository.phrases;
+  const pages = useMemo(() => deckPages(pageOrder, phrases), [pageOrder, phrases]);
+  // The menu is open while it has a card: the one on screen when the long press began.
+  const [menuCardId, setMenuCardId] = useState<number | undefined>(undefined);
+  const menuOpen = menuCardId !== undefined;
   const [frontShowing, setFrontShowing] = useState(true);
+  // The side the flip callback compares with; changed only by that callback.
+  const frontShowingNow = useRef(true);
   const pager = useRef<FlatList<Phrase>>(null);
   const pagerValue = useRef(0);
   const reportedPage = useRef(-1);
 
-  // The deck is computed at every draw, as its order depends on what happened since.
-  const { currentPhraseId, randomMode } = deck.getState();
-  const current = cardRepository.phraseById(currentPhraseId);
-  const pageList = computeDeck(
-    pageListRef.current,
-    cardRepository.phrases,
-    current,
-    currentPhraseId,
-    randomMode,
-  );
-  pageListRef.current = pageList;
-
-  // After the frame: bring the pager to the current card without animation.
+  // After each computation the pager follows the current card, without animation: at once,
+  // and once more after the frame, for a pager that had not laid out its pages yet.
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const index = current ? pageList.indexOf(current) : -1;
+    const align = () => {
+      const index = currentIndex(deck, pages);
       if (index === -1) {
         pager.current?.scrollToOffset({ offset: 0, animated: false });
       } else if (!appInactiveRef.current && pagerValue.current !== index) {
         pager.current?.scrollToOffset({ offset: index * width, animated: false });
       }
-    });
+    };
+    align();
+    const frame = requestAnimationFrame(align);
     return () => cancelAnimationFrame(frame);
-  });
+  }, [deck, pages, width, appInactiveRef]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -79,15 +82,22 @@ export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props)
       const page = Math.round(pagerValue.current);
       if (page === reportedPage.current) return;
       reportedPage.current = page;
-      const card = pageListRef.current[page];
+      const card = deckPages(deck.getState().pageOrder, cardRepository.phrases)[page];
       if (card) deck.getState().setCurrentPhraseQuietly(card.id);
     },
-    [deck, pageListRef, width],
+    [deck, width],
   );
 
-  const onFlip = useCallback((frontWasShowing: boolean) => {
-    setFrontShowing((shown) => (shown === frontWasShowing ? !frontWasShowing : shown));
-  }, []);
+  const onFlip = useCallback(
+    (frontWasShowing: boolean) => {
+      if (frontWasShowing !== frontShowingNow.current) return;
+      frontShowingNow.current = !frontWasShowing;
+      setFrontShowing(!frontWasShowing);
+      // The page redraws with the other side up, which computes the deck again.
+      deck.getState().reorderDeck();
+    },
+    [deck],
+  );
 
   const renderPage: ListRenderItem<Phrase> = useCallback(
     ({ item }) => (
@@ -98,20 +108,38 @@ export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props)
     [width, height, onFlip],
   );
 
-  const longPress = Gesture.LongPress()
-    .minDuration(LONG_PRESS_MS)
-    .runOnJS(true)
-    .onStart(() => setMenuOpen(true));
+  const openMenu = useCallback(() => {
+    // Read before the deck is computed again, which may move this card to page 0.
+    const shown = deckPages(deck.getState().pageOrder, cardRepository.phrases);
+    const card = shown[Math.trunc(pagerValue.current)] ?? shown[0];
+    if (!card) return;
+    setMenuCardId(card.id);
+    deck.getState().reorderDeck();
+  }, [deck]);
 
-  const menuCard = pageList[Math.trunc(pagerValue.current)] ?? pageList[0];
-  const startIndex = current ? Math.max(0, pageList.indexOf(current)) : 0;
+  const closeMenu = useCallback(() => {
+    setMenuCardId(undefined);
+    deck.getState().reorderDeck();
+  }, [deck]);
+
+  const longPress = useMemo(
+    () =>
+      Gesture.LongPress()
+        .minDuration(LONG_PRESS_MS)
+        .runOnJS(true)
+        .withTestId('deckLongPress')
+        .onStart(openMenu),
+    [openMenu],
+  );
+
+  const startIndex = Math.max(0, currentIndex(deck, pages));
 
   return (
     <GestureDetector gesture={longPress}>
       <View style={styles.page} collapsable={false}>
         <FlatList
           ref={pager}
-          data={pageList}
+          data={pages}
           extraData={frontShowing}
           keyExtractor={(card) => String(card.id)}
           renderItem={renderPage}
@@ -119,7 +147,7 @@ export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props)
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           scrollEnabled={frontShowing && !menuOpen}
-          initialScrollIndex={startIndex < pageList.length ? startIndex : undefined}
+          initialScrollIndex={startIndex < pages.length ? startIndex : undefined}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           initialNumToRender={1}
           maxToRenderPerBatch={2}
@@ -137,20 +165,19 @@ export function DeckPager({ pageListRef, appInactiveRef, width, height }: Props)
             />
           </View>
         ) : null}
-        {menuOpen ? (
+        {menuCardId !== undefined ? (
           <CardMenu
-            card={menuCard}
-            isFavorite={menuCard ? cardRepository.isFavorite(menuCard.id) : false}
+            isFavorite={cardRepository.isFavorite(menuCardId)}
             onExpand={() => {
-              setMenuOpen(false);
+              setMenuCardId(undefined);
               deck.getState().setListMode(true);
             }}
             onToggleFavorite={() => {
               // The menu closes at once; the mark follows when the service answers.
-              if (menuCard) void toggleFavorite(deck, menuCard.id, stillMounted);
-              setMenuOpen(false);
+              void toggleFavorite(deck, menuCardId, stillMounted);
+              closeMenu();
             }}
-            onClose={() => setMenuOpen(false)}
+            onClose={closeMenu}
           />
         ) : null}
       </View>

@@ -1,29 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { recordScreenSize } from '@/app/screen';
 import { appDataStore } from '@/data/appDataStore';
-import { cardRepository } from '@/data/cardRepository';
-import type { Phrase } from '@/data/phrase';
 import { useStillShown } from '@/ui/useStillShown';
 
 import { CardListView, listStartIndex } from './CardListView';
 import { DeckPager } from './DeckPager';
-import { startingOrder } from './deckOrder';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
 import { syncAccount } from './favorites';
 
-function usePageStart(): Phrase[] {
-  const pageList = useRef<Phrase[] | undefined>(undefined);
-  if (!pageList.current) {
-    const { entryId, isRandomCardMode } = appDataStore.userData;
-    pageList.current = startingOrder(
-      cardRepository.phrases,
-      cardRepository.phraseById(entryId),
-      isRandomCardMode,
-    );
-  }
-  return pageList.current;
+/** Once, when the page is created: the deck starts from the category, before the first paint. */
+function usePageStart() {
+  const deck = useDeckStore();
+  useLayoutEffect(() => deck.getState().startDeck(), [deck]);
 }
 
 /** Once, when the page is created: brings a stored sign-in up to date, without waiting. */
@@ -56,8 +46,7 @@ export function HomePage() {
   const { width, height } = useWindowDimensions();
   // Recorded before anything below reads the screen size or the design scale.
   recordScreenSize(width, height);
-  const startOrder = usePageStart();
-  const pageListRef = useRef<Phrase[]>(startOrder);
+  usePageStart();
   const appInactiveRef = useAppInactive();
   useAccountSync();
   const listMode = useDeckState((state) => state.listMode);
@@ -68,12 +57,7 @@ export function HomePage() {
       {listMode ? (
         <CardListView startIndex={listStartIndex(deck.getState().currentPhraseId)} />
       ) : (
-        <DeckPager
-          pageListRef={pageListRef}
-          appInactiveRef={appInactiveRef}
-          width={width}
-          height={height}
-        />
+        <DeckPager appInactiveRef={appInactiveRef} width={width} height={height} />
       )}
     </View>
   );

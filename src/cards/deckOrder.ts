@@ -2,6 +2,9 @@ import type { Phrase } from '@/data/phrase';
 
 export type Random = () => number;
 
+/** The ids of the deck's pages, in the order the pager shows them. */
+export type DeckOrder = readonly number[];
+
 /** Fisher–Yates in place: for n from the length down to 2, swap n - 1 with a draw from 0..n-1. */
 export function shuffleInPlace<T>(list: T[], random: Random = Math.random): void {
   for (let n = list.length; n >= 2; n -= 1) {
@@ -10,14 +13,16 @@ export function shuffleInPlace<T>(list: T[], random: Random = Math.random): void
   }
 }
 
-/** Moves the card to the front of the list, when it is in it. */
-export function moveToFront(list: Phrase[], card: Phrase | undefined): void {
-  if (!card) return;
-  const index = list.indexOf(card);
+/** Moves the card to the front of the order, when it is in it. */
+function moveToFront(order: number[], id: number | undefined): void {
+  if (id === undefined) return;
+  const index = order.indexOf(id);
   if (index <= 0) return;
-  list.splice(index, 1);
-  list.unshift(card);
+  order.splice(index, 1);
+  order.unshift(id);
 }
+
+const idsOf = (phrases: readonly Phrase[]) => phrases.map((phrase) => phrase.id);
 
 /** The deck's order at page start: the category, shuffled in random mode with the stored card first. */
 export function startingOrder(
@@ -25,33 +30,51 @@ export function startingOrder(
   storedCard: Phrase | undefined,
   randomMode: boolean,
   random?: Random,
-): Phrase[] {
-  const order = [...phrases];
+): number[] {
+  const order = idsOf(phrases);
   if (randomMode) {
     shuffleInPlace(order, random);
-    moveToFront(order, storedCard);
+    moveToFront(order, storedCard?.id);
   }
   return order;
 }
 
 /**
- * One computation of the deck for a build: refills from the category when out of sync,
- * and reshuffles with the current card first only when the list was already in sync.
+ * Whether the order still lays out the category: the same cards (by id, as every load
+ * builds new records) and among them the current one.
+ */
+function inSync(order: DeckOrder, phrases: readonly Phrase[], current: Phrase | undefined) {
+  if (!current || order.length !== phrases.length) return false;
+  const ids = new Set(order);
+  return ids.has(current.id) && phrases.every((phrase) => ids.has(phrase.id));
+}
+
+/**
+ * One computation of the deck: refills from the category when out of sync, and reshuffles
+ * with the current card first only when the order was already in sync. The current card is
+ * the one the repository resolves, so a first visit (no stored card yet) counts as its first card.
  */
 export function computeDeck(
-  pageList: readonly Phrase[],
+  order: DeckOrder,
   phrases: readonly Phrase[],
   currentCard: Phrase | undefined,
-  currentId: number,
   randomMode: boolean,
   random?: Random,
-): Phrase[] {
-  const inSync =
-    pageList.length === phrases.length && pageList.some((card) => card.id === currentId);
-  const next = inSync ? [...pageList] : [...phrases];
-  if (randomMode && inSync) {
+): number[] {
+  if (!inSync(order, phrases, currentCard)) return idsOf(phrases);
+  const next = [...order];
+  if (randomMode) {
     shuffleInPlace(next, random);
-    if (next.length > 1) moveToFront(next, currentCard);
+    if (next.length > 1) moveToFront(next, currentCard?.id);
   }
   return next;
+}
+
+/** The cards of the order, as the repository holds them now; ids it lacks are left out. */
+export function deckPages(order: DeckOrder, phrases: readonly Phrase[]): Phrase[] {
+  const byId = new Map(phrases.map((phrase) => [phrase.id, phrase]));
+  return order.flatMap((id) => {
+    const phrase = byId.get(id);
+    return phrase ? [phrase] : [];
+  });
 }

@@ -164,3 +164,67 @@ describe('showing the favourites', () => {
     expect(deck.store.getState().returnCatalogId).toBe(2);
   });
 });
+
+describe('the deck order', () => {
+  const order = (deck: Deck) => deck.store.getState().pageOrder;
+
+  it('is computed in the same notification that shows the deck or changes what it draws', async () => {
+    const deck = await startDeck({ entryId: 11 });
+    expect(order(deck)).toEqual([10, 11, 12]);
+    await deck.store.getState().showCatalog(2);
+    expect([order(deck), deck.notifications()]).toEqual([[20, 21], 1]);
+
+    // While the list is shown the deck is not drawn, so not computed either.
+    deck.store.getState().setListMode(true);
+    const listed = order(deck);
+    deck.store.getState().refresh();
+    expect(order(deck)).toBe(listed);
+    deck.store.getState().setListMode(false);
+    expect(order(deck)).not.toBe(listed);
+    expect(order(deck)).toEqual([20, 21]);
+  });
+
+  it('is not computed again for a notification that changes nothing it draws', async () => {
+    const deck = await startDeck({ entryId: 10 });
+    jest.spyOn(Date, 'now').mockReturnValue(5000);
+    deck.store.getState().refresh();
+    const drawn = order(deck);
+    // The same millisecond: the same stamp, so the deck stays as computed.
+    deck.store.getState().refresh();
+    expect(deck.notifications()).toBe(2);
+    expect(order(deck)).toBe(drawn);
+    jest.restoreAllMocks();
+  });
+
+  it('turning random mode on before any card was stored reshuffles, the first card first', async () => {
+    const deck = await startDeck();
+    expect(deck.store.getState().currentPhraseId).toBe(-1);
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    deck.store.getState().setRandomMode(true);
+    // For 0.5 the shuffle swaps 2 with 1; the stored order would stay 10, 11, 12.
+    expect(order(deck)).toEqual([10, 12, 11]);
+    jest.restoreAllMocks();
+  });
+
+  it('matches a reloaded category by id, keeping the current card first in random mode', async () => {
+    const deck = await startDeck({ entryId: 10, random: true });
+    deck.store.getState().setCurrentPhraseQuietly(12);
+    deck.store.getState().reorderDeck();
+    expect(order(deck)[0]).toBe(12);
+    await deck.repository.loadCatalogPhrases(1);
+    deck.store.getState().reorderDeck();
+    expect(order(deck)[0]).toBe(12);
+    expect([...order(deck)].sort()).toEqual([10, 11, 12]);
+  });
+
+  it('starts a new home page from the category, the stored card first in random mode', async () => {
+    const deck = await startDeck({ entryId: 12, random: true });
+    for (let round = 0; round < 10; round += 1) {
+      deck.store.getState().startDeck();
+      expect(order(deck)[0]).toBe(12);
+    }
+    deck.store.getState().setRandomMode(false);
+    deck.store.getState().startDeck();
+    expect(order(deck)).toEqual([10, 11, 12]);
+  });
+});

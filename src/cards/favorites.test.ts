@@ -1,31 +1,29 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createElement } from 'react';
-import type * as Rtl from '@testing-library/react-native/pure';
-import type * as SafeAreaModule from 'react-native-safe-area-context';
 
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as ServiceApiModule from '@/api/serviceApi';
-import type * as AppRootModule from '@/app/AppRoot';
-import type * as BootstrapModule from '@/app/bootstrap';
-import type * as NavigationModule from '@/app/navigation';
-import type * as DeckProviderModule from '@/cards/DeckStateProvider';
 import type * as AppDataModule from '@/data/appDataStore';
-import type * as RepositoryModule from '@/data/cardRepository';
-import type * as AssetsModule from '@/platform/bundledAssets/testing';
 import type * as ConfigModule from '@/platform/config/testing';
-import type * as LocalizationModule from '@/platform/localization/testing';
 import { randomSimulatedAccount, simulatedWeChatCode } from '@/platform/sdkSimulator/credentials';
+import {
+  sharedHome,
+  startOnHome,
+  type HomeStart,
+  type StartedApp,
+} from '@/settings/startOnHome.testing';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
-import { clearDeviceStorage, devicePreferences } from '@/testing/restartApp';
+import { clearDeviceStorage } from '@/testing/restartApp';
+import type * as LoadingModule from '@/ui/loadingOverlay';
+import type * as ToastModule from '@/ui/toast';
 
 import { startDevService, type DevService } from '../../service/server';
 
 let service: DevService;
 let dataDir: string;
 let database: string;
-let cleanup: (() => void) | undefined;
+let fresh: StartedApp | undefined;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'quillora-favorites-'));
@@ -50,28 +48,68 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 afterEach(() => {
-  cleanup?.();
-  cleanup = undefined;
+  fresh?.cleanup();
+  fresh = undefined;
   service.faults.clear();
   jest.restoreAllMocks();
 });
 
-const pointAtService = () =>
+const homeAtCard10 = (): HomeStart => ({ database, entryId: 10, serviceHost: service.host });
+const serviceApi = () => jest.requireActual<typeof ServiceApiModule>('@/api/serviceApi');
+const apiClient = () => jest.requireActual<typeof ApiClientModule>('@/api/apiClient');
+const toast = () => jest.requireActual<typeof ToastModule>('@/ui/toast').shownToast();
+const loading = () =>
+  jest.requireActual<typeof LoadingModule>('@/ui/loadingOverlay').isLoadingOverlayShown();
+
+/**
+ * A new account at the service with the given favourites; answers its sign-in token. It
+ * signs in on a device of its own, so call it before the app under test starts.
+ */
+async function accountWith(favoriteIds: number[]): Promise<string> {
+  clearDeviceStorage();
   jest.requireActual<typeof ConfigModule>('@/platform/config').setTestConfig({
     serviceHost: service.host,
   });
-const serviceApi = () => jest.requireActual<typeof ServiceApiModule>('@/api/serviceApi');
-const apiClient = () => jest.requireActual<typeof ApiClientModule>('@/api/apiClient');
-
-/** A new account at the service with the given favourites; answers its sign-in token. */
-async function accountWith(favoriteIds: number[]): Promise<string> {
-  clearDeviceStorage();
-  pointAtService();
   await jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore.load();
   apiClient().ApiClient.instance.setUp();
   await serviceApi().loginWithWechat(simulatedWeChatCode(randomSimulatedAccount()));
   for (const id of favoriteIds) await serviceApi().addFavorite(id);
   return apiClient().serviceToken();
+}
+
+// Node's own fetch, which the test environment keeps aside for the app's HTTP client.
+const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
+
+/** A new account at the service, straight over HTTP, with the given favourites; answers its token. */
+async function serviceAccount(favoriteIds: number[] = []): Promise<string> {
+  const api = `http://${service.host}/app/api/v1`;
+  const form = new FormData();
+  form.append('code', simulatedWeChatCode(randomSimulatedAccount()));
+  const signIn = await nodeFetch(`${api}/user/login/wechat`, { method: 'POST', body: form });
+  const { token } = (await signIn.json()) as { token: string };
+  for (const id of favoriteIds) {
+    await nodeFetch(`${api}/phrase/favorite/${id}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+  }
+  return token;
+}
+
+/** The account's favourites as the service has them. */
+async function favoritesAtService(token: string): Promise<number[]> {
+  const answer = await nodeFetch(`http://${service.host}/app/api/v1/phrase/favorite/list`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { data: number[] }).data;
+}
+
+/** Signed in only in memory, so that the page start sends nothing. */
+async function signedIn(app: StartedApp, favoriteIds: number[] = []): Promise<string> {
+  const token = await serviceAccount(favoriteIds);
+  app.apiClient.setServiceToken(token);
+  return token;
 }
 
 /** Reads every URL that the app asked for since the call. */
@@ -85,170 +123,241 @@ function watchRequests(): () => string[] {
 const accountRequests = (urls: string[]) =>
   urls.filter((url) => url.includes('/user/') || url.includes('/phrase/'));
 
-/** Starts the whole app on the home page at card 10, with the login token stored (or none). */
-async function startApp(loginToken: string) {
-  clearDeviceStorage();
-  devicePreferences().kAppData = JSON.stringify({
-    localName: '',
-    userAccount: '',
-    loginToken,
-    entryId: 10,
-    isRandomCardMode: false,
-    pushSettingsData: { enabled: false, hour: 0, minutes: 0, days: [] },
-    policyAgreed: true,
-  });
-  pointAtService();
-  jest.requireActual<typeof AssetsModule>('@/platform/bundledAssets').usePackagedDatabase(database);
-  jest
-    .requireActual<typeof LocalizationModule>('@/platform/localization')
-    .setDeviceLocales([{ languageCode: 'zh', countryCode: 'CN' }]);
-  await jest.requireActual<typeof BootstrapModule>('@/app/bootstrap').bootstrap();
-  const { AppRoot } = jest.requireActual<typeof AppRootModule>('@/app/AppRoot');
-  const { DeckStateProvider } = jest.requireActual<typeof DeckProviderModule>(
-    '@/cards/DeckStateProvider',
-  );
-  const { SafeAreaProvider } = jest.requireActual<typeof SafeAreaModule>(
-    'react-native-safe-area-context',
-  );
-  const rtl = jest.requireActual<typeof Rtl>('@testing-library/react-native/pure');
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-  rtl.render(
-    createElement(
-      SafeAreaProvider,
-      { initialMetrics: metrics },
-      createElement(DeckStateProvider, null, createElement(AppRoot)),
-    ),
-  );
-  cleanup = rtl.cleanup;
-  await rtl.screen.findByTestId('HomePage');
-  return {
-    ...rtl,
-    appData: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
-    repository: jest.requireActual<typeof RepositoryModule>('@/data/cardRepository').cardRepository,
-    api: apiClient(),
-    routeNames: () =>
-      jest
-        .requireActual<typeof NavigationModule>('@/app/navigation')
-        .appNavigation.getRootState()
-        ?.routes.map((route) => route.name),
-  };
-}
-type App = Awaited<ReturnType<typeof startApp>>;
-
-/** Signed in only in memory, so that the page start sends nothing. */
-async function startSignedIn(favoriteIds: number[]): Promise<App> {
-  const token = await accountWith(favoriteIds);
-  const app = await startApp('');
-  app.api.setServiceToken(token);
-  return app;
-}
-
-async function chooseFavorites(app: App) {
-  app.fireEvent.press(app.screen.getByTestId('btn_more'));
-  await app.screen.findByTestId('CategoryDrawer');
+async function chooseFavorites(app: StartedApp) {
+  await app.openDrawer();
   app.fireEvent.press(app.screen.getByTestId('catalog-0'));
+}
+
+/** The deck's card menu, opened by its long press. */
+async function openMenu(app: StartedApp) {
+  await app.fireGesture('deckLongPress');
+  return app.screen.getByTestId('CardMenu');
+}
+
+/** A press on a menu control with a finger that first touches the menu, as a new tap does. */
+async function pressInMenu(app: StartedApp, testID: string) {
+  const menu = app.screen.getByTestId('CardMenu');
+  app.fireEvent(menu, 'startShouldSetResponderCapture');
+  await app.act(async () => app.fireEvent.press(app.within(menu).getByTestId(testID)));
+}
+
+/** The category as the list view, from the menu's expand row. */
+async function expandToList(app: StartedApp) {
+  await openMenu(app);
+  await pressInMenu(app, 'menu-expand');
+  return app.screen.findByTestId('CardListView');
+}
+
+async function pressRowButton(app: StartedApp, id: number, before: string, after: string) {
+  const row = app.within(app.screen.getByTestId(`row-${id}`));
+  app.fireEvent.press(row.getByTestId(before));
+  await app.waitFor(() => expect(row.getByTestId(after)).toBeTruthy());
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('opening the favourites from the category drawer', () => {
-  it('closes the drawer and lists the favourites from their first card', async () => {
-    const app = await startSignedIn([21, 11]);
-    await chooseFavorites(app);
-    await app.screen.findByTestId('CardListView');
-    expect(app.screen.queryByTestId('CategoryDrawer')).toBeNull();
-    expect(app.repository.favoriteIds).toEqual([21, 11]);
-    expect(app.repository.favoritesMode).toBe(true);
-    expect(app.within(app.screen.getByTestId('positionCounter')).getByText('1/2')).toBeTruthy();
-    expect(app.screen.getByTestId('row-11')).toBeTruthy();
+describe('with one start of the app, signed in anew for each test', () => {
+  const shared = sharedHome(homeAtCard10);
+
+  describe('opening the favourites from the category drawer', () => {
+    it('closes the drawer and lists the favourites from their first card', async () => {
+      const app = shared();
+      await signedIn(app, [21, 11]);
+      await chooseFavorites(app);
+      await app.screen.findByTestId('CardListView');
+      expect(app.screen.queryByTestId('CategoryDrawer')).toBeNull();
+      expect(app.repository.favoriteIds).toEqual([21, 11]);
+      expect(app.repository.favoritesMode).toBe(true);
+      expect(app.within(app.screen.getByTestId('positionCounter')).getByText('1/2')).toBeTruthy();
+      expect(app.screen.getByTestId('row-11')).toBeTruthy();
+    });
+
+    it('pushes the empty-favourites page above the drawer when there are none', async () => {
+      const app = shared();
+      await signedIn(app);
+      const shown = app.repository.phrases;
+      await chooseFavorites(app);
+      await app.screen.findByTestId('FavoriteDataEmptyPage');
+      const routes = app.navigation.getRootState()?.routes.map((route) => route.name);
+      expect(routes).toEqual(['homePage', 'categoryDrawer', 'favoriteDataEmptyPage']);
+      app.fireEvent.press(app.screen.getByTestId('btn_close_3'));
+      await app.waitFor(() => expect(app.screen.queryByTestId('FavoriteDataEmptyPage')).toBeNull());
+      expect(app.screen.getByTestId('CategoryDrawer')).toBeTruthy();
+      expect(app.repository.favoritesMode).toBe(false);
+      expect(app.repository.phrases).toBe(shown);
+    });
+
+    it('only logs a refused list and leaves the drawer as it was', async () => {
+      const app = shared();
+      app.apiClient.setServiceToken('not-a-token');
+      const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await chooseFavorites(app);
+      await app.waitFor(() =>
+        expect(log).toHaveBeenCalledWith(expect.stringMatching(/^fetchFavoriteIds error: /)),
+      );
+      expect(log.mock.calls.flat().join('\n')).not.toContain('not-a-token');
+      expect(app.screen.getByTestId('CategoryDrawer')).toBeTruthy();
+      expect(app.screen.queryByTestId('FavoriteDataEmptyPage')).toBeNull();
+      expect(app.screen.queryByTestId('MessageDialog')).toBeNull();
+      expect(app.repository.favoriteIds).toEqual([]);
+      expect(app.repository.favoritesMode).toBe(false);
+    });
   });
 
-  it('pushes the empty-favourites page above the drawer when there are none', async () => {
-    const app = await startSignedIn([]);
-    const shown = app.repository.phrases;
-    await chooseFavorites(app);
-    await app.screen.findByTestId('FavoriteDataEmptyPage');
-    expect(app.routeNames()).toEqual(['homePage', 'categoryDrawer', 'favoriteDataEmptyPage']);
-    app.fireEvent.press(app.screen.getByTestId('btn_close_3'));
-    await app.waitFor(() => expect(app.screen.queryByTestId('FavoriteDataEmptyPage')).toBeNull());
-    expect(app.screen.getByTestId('CategoryDrawer')).toBeTruthy();
-    expect(app.repository.favoritesMode).toBe(false);
-    expect(app.repository.phrases).toBe(shown);
-  });
+  describe('the favourite toggle of a list row', () => {
+    it('removes and adds after the service answered, with a toast each time', async () => {
+      const app = shared();
+      const token = await signedIn(app, [11, 21]);
+      await chooseFavorites(app);
+      await app.screen.findByTestId('CardListView');
 
-  it('only logs a refused list and leaves the drawer as it was', async () => {
-    const app = await startSignedIn([21]);
-    app.api.setServiceToken('not-a-token');
-    const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await chooseFavorites(app);
-    await app.waitFor(() =>
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^fetchFavoriteIds error: /)),
+      await pressRowButton(app, 11, 'btn_collect_s', 'btn_collect_n');
+      expect(app.repository.favoriteIds).toEqual([21]);
+      expect(app.screen.getByText('已取消收藏')).toBeTruthy();
+      // The row stays until the favourites are opened again.
+      expect(app.screen.getByTestId('CardListView')).toBeTruthy();
+
+      await pressRowButton(app, 11, 'btn_collect_n', 'btn_collect_s');
+      expect(app.repository.favoriteIds).toEqual([21, 11]);
+      expect(app.screen.getByText('已收藏')).toBeTruthy();
+      expect(await favoritesAtService(token)).toEqual(expect.arrayContaining([11, 21]));
+    });
+
+    it('leaves the favourites for catalog 1 when the last one is removed', async () => {
+      const app = shared();
+      await signedIn(app, [21]);
+      await chooseFavorites(app);
+      await app.screen.findByTestId('CardListView');
+      app.fireEvent.press(
+        app.within(app.screen.getByTestId('row-21')).getByTestId('btn_collect_s'),
+      );
+      expect(await app.screen.findByTestId('card-10')).toBeTruthy();
+      expect(app.screen.queryByTestId('CardListView')).toBeNull();
+      expect(app.repository.favoriteIds).toEqual([]);
+      expect(app.repository.favoritesMode).toBe(false);
+      expect(app.screen.getByText('已取消收藏')).toBeTruthy();
+    });
+
+    it.each([
+      ['two adds', [], 'btn_collect_n', 'POST', [11]],
+      ['two removals', [11], 'btn_collect_s', 'DELETE', []],
+    ])(
+      'overlapping %s of one card, the first answered last, leave one mark as asked',
+      async (_case, marked, button, method, expected) => {
+        const app = shared();
+        const token = await signedIn(app, marked);
+        app.repository.favoriteIds = [...marked];
+        await expandToList(app);
+        service.faults.set({
+          path: 'phrase/favorite/11',
+          method,
+          kind: 'delay',
+          ms: 300,
+          times: 1,
+        });
+        const row = app.within(app.screen.getByTestId('row-11'));
+        // The loading overlay keeps a finger from a second press; the two calls can still
+        // overlap, and the overlay hides the row from the queries meanwhile.
+        const toggle = row.getByTestId(button);
+        app.fireEvent.press(toggle);
+        app.fireEvent.press(toggle);
+        await app.waitFor(() => expect(loading()).toBe(false));
+        await app.act(flush);
+        expect(app.repository.favoriteIds).toEqual(expected);
+        expect(await favoritesAtService(token)).toEqual(expected);
+        expect(
+          row.getByTestId(expected.length > 0 ? 'btn_collect_s' : 'btn_collect_n'),
+        ).toBeTruthy();
+      },
     );
-    expect(log.mock.calls.flat().join('\n')).not.toContain('not-a-token');
-    expect(app.screen.getByTestId('CategoryDrawer')).toBeTruthy();
-    expect(app.screen.queryByTestId('FavoriteDataEmptyPage')).toBeNull();
-    expect(app.screen.queryByTestId('MessageDialog')).toBeNull();
-    expect(app.repository.favoriteIds).toEqual([]);
-    expect(app.repository.favoritesMode).toBe(false);
+  });
+
+  describe('the favourite row of the card menu', () => {
+    it('marks the card of the menu; opened again, the row offers to remove it', async () => {
+      const app = shared();
+      const token = await signedIn(app);
+      const menu = await openMenu(app);
+      expect(app.within(menu).getByText('收藏')).toBeTruthy();
+      expect(app.within(menu).getByTestId('btn_collect_n')).toBeTruthy();
+
+      await pressInMenu(app, 'menu-favorite');
+      // The menu closes at once, without waiting for the service.
+      expect(app.screen.queryByTestId('CardMenu')).toBeNull();
+      await app.waitFor(() => expect(app.repository.favoriteIds).toEqual([10]));
+      expect(toast()).toEqual({ text: '已收藏', position: 'center' });
+      expect(await favoritesAtService(token)).toEqual([10]);
+
+      const again = await openMenu(app);
+      expect(app.within(again).getByText('取消收藏')).toBeTruthy();
+      expect(app.within(again).getByTestId('btn_collect_s')).toBeTruthy();
+    });
+
+    it('acts on no control until a touch starts on the menu: the long press lifting over it does not', async () => {
+      const app = shared();
+      await signedIn(app);
+      const watch = watchRequests();
+      const menu = await openMenu(app);
+      for (const control of ['menu-expand', 'menu-favorite', 'btn_close_2']) {
+        await app.act(async () => app.fireEvent.press(app.within(menu).getByTestId(control)));
+      }
+      await app.act(flush);
+      expect(app.screen.getByTestId('CardMenu')).toBeTruthy();
+      expect(app.screen.queryByTestId('CardListView')).toBeNull();
+      expect(accountRequests(watch())).toEqual([]);
+
+      await pressInMenu(app, 'btn_close_2');
+      expect(app.screen.queryByTestId('CardMenu')).toBeNull();
+    });
   });
 });
 
-describe('the favourite toggle of a list row', () => {
-  async function pressRowButton(app: App, id: number, before: string, after: string) {
-    const row = app.within(app.screen.getByTestId(`row-${id}`));
-    app.fireEvent.press(row.getByTestId(before));
-    await app.waitFor(() => expect(row.getByTestId(after)).toBeTruthy());
-  }
-
-  it('removes and adds after the service answered, with a toast each time', async () => {
-    const app = await startSignedIn([11, 21]);
-    await chooseFavorites(app);
-    await app.screen.findByTestId('CardListView');
-
-    await pressRowButton(app, 11, 'btn_collect_s', 'btn_collect_n');
-    expect(app.repository.favoriteIds).toEqual([21]);
-    expect(app.screen.getByText('已取消收藏')).toBeTruthy();
-    // The row stays until the favourites are opened again.
-    expect(app.screen.getByTestId('CardListView')).toBeTruthy();
-
-    await pressRowButton(app, 11, 'btn_collect_n', 'btn_collect_s');
-    expect(app.repository.favoriteIds).toEqual([21, 11]);
-    expect(app.screen.getByText('已收藏')).toBeTruthy();
-    expect(await serviceApi().fetchFavoriteIds()).toEqual(expect.arrayContaining([11, 21]));
-  });
-
-  it('leaves the favourites for catalog 1 when the last one is removed', async () => {
-    const app = await startSignedIn([21]);
-    await chooseFavorites(app);
-    await app.screen.findByTestId('CardListView');
-    app.fireEvent.press(app.within(app.screen.getByTestId('row-21')).getByTestId('btn_collect_s'));
-    expect(await app.screen.findByTestId('card-10')).toBeTruthy();
-    expect(app.screen.queryByTestId('CardListView')).toBeNull();
-    expect(app.repository.favoriteIds).toEqual([]);
-    expect(app.repository.favoritesMode).toBe(false);
-    expect(app.screen.getByText('已取消收藏')).toBeTruthy();
+describe('a toggle that fails', () => {
+  it.each([
+    ['signed out: the service refuses the empty token', undefined],
+    ['a service error', { code: 1, errMsg: '服务暂时不可用' }],
+  ])('%s: the mark stays, with no toast and no dialog', async (_case, errorBody) => {
+    fresh = await startOnHome(homeAtCard10());
+    if (errorBody) {
+      await signedIn(fresh);
+      service.faults.set({
+        path: 'phrase/favorite/10',
+        kind: 'status',
+        status: 500,
+        body: errorBody,
+      });
+    }
+    await expandToList(fresh);
+    fresh.fireEvent.press(
+      fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
+    );
+    await fresh.waitFor(() => expect(loading()).toBe(false));
+    await fresh.act(flush);
+    expect(fresh.repository.favoriteIds).toEqual([]);
+    expect(toast()).toBeUndefined();
+    expect(fresh.screen.queryByTestId('MessageDialog')).toBeNull();
+    expect(
+      fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
+    ).toBeTruthy();
   });
 });
 
 describe('the account synchronisation at the start of the home page', () => {
   it('sends nothing without a stored login token', async () => {
     const requests = watchRequests();
-    const app = await startApp('');
+    fresh = await startOnHome(homeAtCard10());
     await flush();
     expect(requests().some((url) => url.includes('latestDBMeta'))).toBe(true);
     expect(accountRequests(requests())).toEqual([]);
-    expect(app.api.serviceToken()).toBe('');
+    expect(fresh.apiClient.serviceToken()).toBe('');
   });
 
   it('stores the profile and replaces the favourite ids', async () => {
     const token = await accountWith([20, 11]);
     const requests = watchRequests();
-    const app = await startApp(token);
+    const app = await startOnHome({ ...homeAtCard10(), loginToken: token });
+    fresh = app;
     await app.waitFor(() => expect(app.repository.favoriteIds).toEqual([20, 11]));
-    expect(app.api.serviceToken()).toBe(token);
+    expect(app.apiClient.serviceToken()).toBe(token);
     expect(app.appData.profile).toBeDefined();
     expect(accountRequests(requests())).toEqual([
       expect.stringMatching(/user\/profile$/),
@@ -264,7 +373,8 @@ describe('the account synchronisation at the start of the home page', () => {
       status: 500,
       body: { code: 1, errMsg: '服务暂时不可用' },
     });
-    const app = await startApp(token);
+    const app = await startOnHome({ ...homeAtCard10(), loginToken: token });
+    fresh = app;
     expect(await app.screen.findByText('服务暂时不可用')).toBeTruthy();
     await flush();
     expect(app.repository.favoriteIds).toEqual([]);

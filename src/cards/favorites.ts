@@ -127,6 +127,15 @@ export async function syncAccount(deck: DeckStore, stillMounted: StillShown): Pr
     appDataStore.profileStore.setProfile(profile);
     refreshAfterNextFrame(deck);
   }
+  await loadFavoriteIds(deck);
+}
+
+/**
+ * Asks the service for the signed-in account's favourite ids: a non-empty answer replaces
+ * the ones in memory, an empty one or a failure changes nothing. Used at start and after a
+ * sign-in, so that the marks of an account signed in on a new device are known.
+ */
+export async function loadFavoriteIds(deck: DeckStore): Promise<void> {
   let ids: number[];
   try {
     ids = await fetchFavoriteIds();

@@ -1,4 +1,6 @@
+import { StackActions } from '@react-navigation/native';
 import type * as Rtl from '@testing-library/react-native/pure';
+import type * as GestureUtilsModule from 'react-native-gesture-handler/jest-utils';
 import type * as SafeAreaModule from 'react-native-safe-area-context';
 
 import type * as ApiClientModule from '@/api/apiClient';
@@ -6,15 +8,22 @@ import type * as AppRootModule from '@/app/AppRoot';
 import type * as BootstrapModule from '@/app/bootstrap';
 import type * as NavigationModule from '@/app/navigation';
 import type * as DeckProviderModule from '@/cards/DeckStateProvider';
+import type * as DeckStateModule from '@/cards/deckState';
 import type * as AppDataModule from '@/data/appDataStore';
 import type * as RepositoryModule from '@/data/cardRepository';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
+import type * as ConfigModule from '@/platform/config/testing';
 import type * as LinkingModule from '@/platform/linking/testing';
 import type * as LocalizationModule from '@/platform/localization/testing';
+import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 import { clearDeviceStorage, devicePreferences } from '@/testing/restartApp';
 
 // Jest helper: starts the whole app, as a returning user (consent given), on the home page.
 // It resets the module registry, so the modules it answers are the ones the app runs on.
+//
+// The first start in a test file transforms every module of the app, which on a fresh and
+// busy machine takes longer than a test may. It is therefore paid in a hook of its own with
+// room for it: importing this helper starts the app once before the file's tests.
 
 export type HomeStart = {
   /** Path of the phrase database to ship. */
@@ -22,7 +31,17 @@ export type HomeStart = {
   entryId: number;
   isRandomCardMode?: boolean;
   locale?: { languageCode: string; countryCode: string };
+  /** A sign-in stored by an earlier run; the home page then brings the account up to date. */
+  loginToken?: string;
+  /** The service the app talks to (host and port), for starts that send requests. */
+  serviceHost?: string;
 };
+
+/** Room for the first start of the app in a test file, cold transforms included. */
+export const FIRST_START_TIMEOUT_MS = 180_000;
+
+/** How long `findBy…` and `waitFor` wait for the running app. */
+const ASYNC_TIMEOUT_MS = 10_000;
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -34,12 +53,17 @@ export async function startOnHome({
   entryId,
   isRandomCardMode = false,
   locale = { languageCode: 'zh', countryCode: 'CN' },
+  loginToken = '',
+  serviceHost,
 }: HomeStart) {
   clearDeviceStorage();
+  if (serviceHost !== undefined) {
+    jest.requireActual<typeof ConfigModule>('@/platform/config').setTestConfig({ serviceHost });
+  }
   devicePreferences().kAppData = JSON.stringify({
     localName: '',
     userAccount: '',
-    loginToken: '',
+    loginToken,
     entryId,
     isRandomCardMode,
     pushSettingsData: { enabled: false, hour: 0, minutes: 0, days: [] },
@@ -51,40 +75,129 @@ export async function startOnHome({
     .setDeviceLocales([locale]);
   await jest.requireActual<typeof BootstrapModule>('@/app/bootstrap').bootstrap();
   const { AppRoot } = jest.requireActual<typeof AppRootModule>('@/app/AppRoot');
-  const { DeckStateProvider } = jest.requireActual<typeof DeckProviderModule>(
+  const { DeckStoreProvider } = jest.requireActual<typeof DeckProviderModule>(
     '@/cards/DeckStateProvider',
   );
+  const { createDeckState } = jest.requireActual<typeof DeckStateModule>('@/cards/deckState');
   const { SafeAreaProvider } = jest.requireActual<typeof SafeAreaModule>(
     'react-native-safe-area-context',
   );
+  const appData = jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore;
+  const repository =
+    jest.requireActual<typeof RepositoryModule>('@/data/cardRepository').cardRepository;
+  const navigation = jest.requireActual<typeof NavigationModule>('@/app/navigation').appNavigation;
+  const apiClient = jest.requireActual<typeof ApiClientModule>('@/api/apiClient');
+  // The app's one deck state, created as its provider creates it, and reachable from the test.
+  const deck = createDeckState({ userData: appData.userData });
   // Loaded after the reset, so that it drives the same React as the app.
   const rtl = jest.requireActual<typeof Rtl>('@testing-library/react-native/pure');
+  // The app's pages react after awaits and animations, which a busy machine stretches.
+  rtl.configure({ asyncUtilTimeout: ASYNC_TIMEOUT_MS });
   rtl.render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <DeckStateProvider>
+      <DeckStoreProvider store={deck}>
         <AppRoot />
-      </DeckStateProvider>
+      </DeckStoreProvider>
     </SafeAreaProvider>,
   );
   await rtl.screen.findByTestId('HomePage');
+  const startCatalog = repository.phraseById(entryId)?.catalogId;
   return {
     ...rtl,
-    appData: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
-    repository: jest.requireActual<typeof RepositoryModule>('@/data/cardRepository').cardRepository,
-    navigation: jest.requireActual<typeof NavigationModule>('@/app/navigation').appNavigation,
-    apiClient: jest.requireActual<typeof ApiClientModule>('@/api/apiClient'),
+    appData,
+    repository,
+    deck,
+    navigation,
+    apiClient,
     linking: jest.requireActual<typeof LinkingModule>('@/platform/linking'),
     /** Opens the category drawer with the deck's more button. */
     async openDrawer() {
       rtl.fireEvent.press(rtl.screen.getByTestId('btn_more'));
       return rtl.screen.findByTestId('CategoryDrawer');
     },
+    /** Runs a gesture of the app (one given a test id) from its start to its end. */
+    async fireGesture(testId: string) {
+      const gestures = gestureUtils();
+      await rtl.act(async () => gestures.fireGestureHandler(gestures.getByGestureTestId(testId)));
+    },
     /** The stored app-data record, as saved so far. */
     async storedAppData(): Promise<Record<string, unknown>> {
-      await jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore.settled();
+      await appData.settled();
       return JSON.parse(devicePreferences().kAppData ?? '{}') as Record<string, unknown>;
+    },
+    /**
+     * Back to where the start left off, without starting again: signed out, no favourites,
+     * the start card's category in a new deck view at the start card, and the home page
+     * alone on the navigator.
+     */
+    async returnHome() {
+      await rtl.act(async () => {
+        apiClient.setServiceToken('');
+        appData.userData.setLoginToken('');
+        appData.profileStore.setProfile(undefined);
+        repository.favoriteIds = [];
+        repository.setFavoritesMode(false);
+        if (startCatalog !== undefined) await repository.loadCatalogPhrases(startCatalog);
+        // The same home page stays (a new one would meet the old one's gestures while that
+        // slides away); its deck view is built anew.
+        if ((navigation.getRootState()?.routes.length ?? 1) > 1) {
+          navigation.dispatch(StackActions.popToTop());
+        }
+        deck.getState().setListMode(true);
+        deck.getState().setListMode(false);
+        deck.getState().setCurrentPhrase(entryId);
+      });
+      await rtl.waitFor(() => {
+        expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['homePage']);
+        expect(rtl.screen.queryAllByTestId('sheet', { includeHiddenElements: true })).toEqual([]);
+        expect(rtl.screen.getByTestId('HomePage')).toBeTruthy();
+      });
     },
   };
 }
 
 export type StartedApp = Awaited<ReturnType<typeof startOnHome>>;
+
+/**
+ * The gesture handler's test utilities, loaded after the reset so that they find the gestures
+ * the app registered with its own instance. They load Testing Library's main module, whose
+ * automatic cleanup hooks must not be registered from inside a test.
+ */
+function gestureUtils(): typeof GestureUtilsModule {
+  const skipping = process.env.RNTL_SKIP_AUTO_CLEANUP;
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  try {
+    return jest.requireActual<typeof GestureUtilsModule>('react-native-gesture-handler/jest-utils');
+  } finally {
+    if (skipping === undefined) delete process.env.RNTL_SKIP_AUTO_CLEANUP;
+    else process.env.RNTL_SKIP_AUTO_CLEANUP = skipping;
+  }
+}
+
+/**
+ * One start of the app for the tests of the enclosing block, each of which begins back on
+ * the home page (`returnHome`). For tests that do not depend on a fresh process: open
+ * dialogs and toasts, the fakes' records and stored settings carry over from test to test.
+ */
+export function sharedHome(start: () => HomeStart): () => StartedApp {
+  let app: StartedApp | undefined;
+  beforeAll(async () => {
+    app = await startOnHome(start());
+  }, FIRST_START_TIMEOUT_MS);
+  beforeEach(() => app?.returnHome());
+  afterAll(() => app?.cleanup());
+  return () => {
+    if (!app) throw new Error('the shared app did not start');
+    return app;
+  };
+}
+
+// The first start of the file.
+beforeAll(async () => {
+  const database = await writeFixtureDatabase(
+    [{ id: 1, composingId: 1, catalog: '诗词' }],
+    [{ id: 10, catalogId: 1, body: '床前明月光' }],
+  );
+  const app = await startOnHome({ database, entryId: 10 });
+  app.cleanup();
+}, FIRST_START_TIMEOUT_MS);

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { screenSize } from '@/app/screen';
 import { sheetSize, type SheetKind } from '@/settings/sheetSizes';
@@ -57,6 +58,28 @@ export function useClosePage(): () => void {
 }
 
 type Drag = { move(dy: number): void; release(dy: number, velocity: number): void };
+
+type SheetFrame = { width: number; height: number; screenWidth: number; screenHeight: number };
+
+const SheetFrameContext = createContext<SheetFrame | undefined>(undefined);
+
+/**
+ * The device's unsafe edges as far as they reach into the page: for a sheet, only what lies
+ * under it (it sits at the bottom, centred, below the status bar on most devices); for a full
+ * page, the device's insets themselves. Pages pad the sides they keep inside the safe area.
+ */
+export function useSafeAreaInPage(): EdgeInsets {
+  const device = useSafeAreaInsets();
+  const frame = useContext(SheetFrameContext);
+  if (!frame) return device;
+  const side = Math.max(0, (frame.screenWidth - frame.width) / 2);
+  return {
+    top: Math.max(0, device.top - Math.max(0, frame.screenHeight - frame.height)),
+    left: Math.max(0, device.left - side),
+    right: Math.max(0, device.right - side),
+    bottom: device.bottom,
+  };
+}
 
 const SheetDragContext = createContext<Drag | undefined>(undefined);
 
@@ -108,6 +131,40 @@ function settleBack(value: Animated.Value, from: number): void {
   requestAnimationFrame(step);
 }
 
+type Edge = keyof EdgeInsets;
+
+/** A view that keeps its content inside the safe area on the given sides, as far as the page reaches. */
+export function SafeAreaInPage({
+  edges,
+  style,
+  children,
+  testID,
+}: {
+  edges: readonly Edge[];
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInPage();
+  const padding = (edge: Edge) => (edges.includes(edge) ? insets[edge] : 0);
+  return (
+    <View
+      style={[
+        style,
+        {
+          paddingTop: padding('top'),
+          paddingLeft: padding('left'),
+          paddingRight: padding('right'),
+          paddingBottom: padding('bottom'),
+        },
+      ]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
 type BottomSheetProps = {
   kind: SheetKind;
   children: ReactNode;
@@ -123,7 +180,18 @@ export function BottomSheet({ kind, children }: BottomSheetProps) {
   const { current } = useCardAnimation();
   const window = useWindowDimensions();
   // Sheets open above the home page, which records the screen size; before that, the window.
-  const size = sheetSize(kind, screenSize.width > 0 ? screenSize : window);
+  const screen = screenSize.width > 0 ? screenSize : window;
+  const size = sheetSize(kind, screen);
+  const { width: sheetWidth, height: sheetHeight } = size;
+  const frame = useMemo<SheetFrame>(
+    () => ({
+      width: sheetWidth,
+      height: sheetHeight,
+      screenWidth: screen.width,
+      screenHeight: screen.height,
+    }),
+    [sheetWidth, sheetHeight, screen.width, screen.height],
+  );
   const dragY = useRef(new Animated.Value(0)).current;
 
   const drag = useMemo<Drag>(
@@ -149,31 +217,33 @@ export function BottomSheet({ kind, children }: BottomSheetProps) {
   });
 
   return (
-    <SheetDragContext.Provider value={drag}>
-      <View style={styles.fill}>
-        <Animated.View style={[styles.fill, styles.barrier, { opacity: barrierOpacity }]} />
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={strings.a11yClose}
-          testID="sheet-barrier"
-        />
-        <View style={styles.anchor} pointerEvents="box-none">
-          <Animated.View
-            style={[
-              // The feedback page draws its own panel, whose shadow falls outside the sheet.
-              kind === 'feedback' ? null : styles.surface,
-              { width: size.width, height: size.height },
-              { transform: [{ translateY: Animated.add(slide, dragY) }] },
-            ]}
-            testID="sheet"
-          >
-            {children}
-          </Animated.View>
+    <SheetFrameContext.Provider value={frame}>
+      <SheetDragContext.Provider value={drag}>
+        <View style={styles.fill}>
+          <Animated.View style={[styles.fill, styles.barrier, { opacity: barrierOpacity }]} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={strings.a11yClose}
+            testID="sheet-barrier"
+          />
+          <View style={styles.anchor} pointerEvents="box-none">
+            <Animated.View
+              style={[
+                // The feedback page draws its own panel, whose shadow falls outside the sheet.
+                kind === 'feedback' ? null : styles.surface,
+                { width: size.width, height: size.height },
+                { transform: [{ translateY: Animated.add(slide, dragY) }] },
+              ]}
+              testID="sheet"
+            >
+              {children}
+            </Animated.View>
+          </View>
         </View>
-      </View>
-    </SheetDragContext.Provider>
+      </SheetDragContext.Provider>
+    </SheetFrameContext.Provider>
   );
 }
 
