@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -124,37 +123,16 @@ describe('the privacy and terms pages', () => {
 });
 
 describe('the web build at "/"', () => {
-  // The web build's server is an ES module, which loads under Node but not under Jest, so
-  // this service runs in a child process as `npm start` runs it.
-  let child: ChildProcess;
-  let origin: string;
+  let service: TestService;
 
   beforeAll(async () => {
     const webRoot = path.join(scratch, 'web');
     mkdirSync(webRoot);
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1);');
-    const program = `
-      import { tsImport } from 'tsx/esm/api';
-      const { startDevService } = await tsImport(
-        ${JSON.stringify(path.join(__dirname, 'server.ts'))}, import.meta.url);
-      const service = await startDevService({
-        port: 0, dataDir: ':memory:', testFaults: false, webRoot: ${JSON.stringify(webRoot)},
-      });
-      console.log(service.origin);`;
-    child = spawn(process.execPath, ['--input-type=module', '-e', program], {
-      cwd: path.join(__dirname, '..'),
-    });
-    origin = await new Promise((resolve, reject) => {
-      let errors = '';
-      child.stdout?.once('data', (data: Buffer) => resolve(String(data).trim()));
-      child.stderr?.on('data', (data: Buffer) => (errors += String(data)));
-      child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${errors}`)));
-    });
-  }, 30_000);
-  afterAll(() => {
-    child?.kill();
+    service = await startTestService({ webRoot });
   });
+  afterAll(() => service.close());
 
   it.each([
     ['/', 'text/html', 200, '<!doctype html><title>app</title>'],
@@ -162,18 +140,18 @@ describe('the web build at "/"', () => {
     ['/bundle.js', '*/*', 200, 'console.log(1);'],
     ['/missing.js', '*/*', 404, 'Not found\n'],
   ])('answers %s (Accept %s) as the web build', async (route, accept, status, body) => {
-    const reply = await send(origin + route, { headers: { Accept: accept } });
+    const reply = await send(service.origin + route, { headers: { Accept: accept } });
     expect(reply.status).toBe(status);
     expect(reply.text()).toBe(body);
   });
 
   it('keeps the API and its files apart from the app page', async () => {
-    const unknown = await send(`${origin}/app/api/v1/nothing`, {
+    const unknown = await send(`${service.origin}/app/api/v1/nothing`, {
       headers: { Accept: 'text/html' },
     });
     expect(unknown.status).toBe(404);
     expect(unknown.json()).toEqual({ code: 404, errMsg: expect.any(String) });
-    const meta = await send(`${origin}/app/api/v1/latestDBMeta`);
+    const meta = await send(`${service.origin}/app/api/v1/latestDBMeta`);
     expect(meta.json()).toEqual({ data: expect.objectContaining({ fileName: 'quillora.db' }) });
   });
 });

@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -11,7 +10,9 @@ import { apiRoutes, type ServiceEnv } from './api';
 import { ApiError, SERVER_FAILURE, errorBody } from './apiError';
 import { assetRoutes } from './assets';
 import type { FaultControl } from './faults';
+import { allowedHosts, isAllowedHost, parseAllowedHosts } from './hostCheck';
 import { Store } from './store';
+import { createStaticHandler } from './staticFiles';
 import { createTestControl, type TestControl } from './testControl';
 
 export type { FaultControl, FaultRule } from './faults';
@@ -27,12 +28,19 @@ const TEST_BODY_LIMIT = 64 * 1024 * 1024;
 export interface DevServiceOptions {
   /** The loopback address to listen on; 127.0.0.1 when absent. */
   host?: string;
+  /**
+   * Host headers answered besides the listening address and port (and "localhost"), as
+   * "name" or "name:port"; from QUILLORA_SERVICE_ALLOWED_HOSTS. Others answer 421.
+   */
+  allowedHosts?: string[];
   /** The port; from PORT, else 8787, when absent; 0 takes any free port. */
   port?: number;
   /** The folder of the SQLite data ("service/data" when absent; ":memory:" keeps none). */
   dataDir?: string;
   /** A web build to serve at "/", as a single-page app. */
   webRoot?: string;
+  /** Origins besides its own that the web build calls (its service, when set apart). */
+  webConnectSources?: string[];
   /** The phrase database to announce; the app's own assets/quillora.db when absent. */
   databaseFile?: string;
   /** The fault switches for tests; on when QUILLORA_SERVICE_TEST_FAULTS is "1". */
@@ -51,8 +59,6 @@ export interface DevService {
   close(): Promise<void>;
 }
 
-type NodeHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
-
 export function portFromEnv(value: string | undefined): number {
   if (value === undefined || value === '') return DEFAULT_PORT;
   const port = Number(value);
@@ -66,20 +72,11 @@ export function portFromEnv(value: string | undefined): number {
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServiceOptions {
   return {
     port: portFromEnv(env.PORT),
+    allowedHosts: parseAllowedHosts(env.QUILLORA_SERVICE_ALLOWED_HOSTS),
     testFaults: env.QUILLORA_SERVICE_TEST_FAULTS === '1',
     ...(env.QUILLORA_SERVICE_DB ? { databaseFile: path.resolve(env.QUILLORA_SERVICE_DB) } : {}),
     ...(env.QUILLORA_SERVICE_DATA ? { dataDir: env.QUILLORA_SERVICE_DATA } : {}),
   };
-}
-
-// The web build's server is the one the static `npm start` used; it is an ES module, so
-// it is loaded as one.
-async function webBuildHandler(webRoot: string): Promise<NodeHandler> {
-  const moduleUrl = pathToFileURL(path.join(PROJECT_ROOT, 'scripts/staticFiles.mjs')).href;
-  const { createStaticHandler } = (await import(moduleUrl)) as {
-    createStaticHandler: (root: string) => Promise<NodeHandler>;
-  };
-  return createStaticHandler(path.resolve(webRoot));
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -97,6 +94,16 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 /** The API, its files and, when on, the test switches, each answering errors as JSON. */
 function serviceApp(store: Store, tokenTtlMs: number, test: TestControl): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+  });
+  // Answers carry tokens and account data: no cache, shared or private, may keep them.
+  app.use('/app/api/*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
   const limit = (maxSize: number) =>
     bodyLimit({
       maxSize,
@@ -120,6 +127,18 @@ function serviceApp(store: Store, tokenTtlMs: number, test: TestControl): Hono<S
   return app;
 }
 
+function misdirected(res: ServerResponse): void {
+  const body = JSON.stringify(errorBody(421, 'This service does not answer for that host name.'));
+  res.writeHead(421, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    Connection: 'close',
+  });
+  res.end(body);
+}
+
 /** Starts the development service: the app's REST interface, its files and its web build. */
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const host = options.host ?? '127.0.0.1';
@@ -131,7 +150,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const configured = await AnnouncedDatabase.open(
     options.databaseFile ?? path.join(PROJECT_ROOT, 'assets/quillora.db'),
   );
-  const web = options.webRoot ? await webBuildHandler(options.webRoot) : null;
+  const web = options.webRoot
+    ? await createStaticHandler(options.webRoot, { connectSources: options.webConnectSources })
+    : null;
   const store = new Store(
     options.dataDir ?? path.join(PROJECT_ROOT, 'service/data'),
     options.clock,
@@ -146,8 +167,13 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const ours = api || urlPath.startsWith('/__test/');
     await (ours || !web ? serviceHandler : web)(req, res);
   };
+  let hosts = new Set<string>();
   const server = createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
+    if (!isAllowedHost(req.headers.host, hosts)) {
+      misdirected(res);
+      return;
+    }
     handle(req, res, urlPath).catch((error: unknown) => {
       console.error(`Service error on ${req.method} ${urlPath}:`, error);
       res.destroy();
@@ -162,6 +188,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     await test.dispose();
     throw error;
   }
+  hosts = allowedHosts(host, actualPort, options.allowedHosts ?? []);
   const hostPort = `${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
 
   return {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -10,6 +10,12 @@ import type { Provider } from './credentials';
 export const IN_MEMORY = ':memory:';
 
 const DATABASE_FILE = 'service.sqlite';
+
+/**
+ * How long a WeChat code's nonce is remembered. A code is worth nothing after this: the
+ * providers let a code live minutes, and the simulated one names its account anyway.
+ */
+export const WECHAT_NONCE_RETENTION_MS = 30 * 60_000;
 
 export interface UserProfileJson {
   id: number;
@@ -105,6 +111,19 @@ function profileOf(row: UserRow): UserProfileJson {
   };
 }
 
+/**
+ * The database file in `dataDir`, both readable by the service's user only. SQLite gives
+ * its journal and WAL files the database file's mode.
+ */
+function privateDatabaseFile(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, DATABASE_FILE);
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  return file;
+}
+
 /** Users, their sign-in tokens and their favourite phrases, in one SQLite file. */
 export class Store {
   private readonly db: Database.Database;
@@ -116,8 +135,7 @@ export class Store {
     if (dataDir === IN_MEMORY) {
       this.db = new Database(IN_MEMORY);
     } else {
-      mkdirSync(dataDir, { recursive: true });
-      this.db = new Database(path.join(dataDir, DATABASE_FILE));
+      this.db = new Database(privateDatabaseFile(dataDir));
       this.db.pragma('journal_mode = WAL');
     }
     this.db.pragma('foreign_keys = ON');
@@ -158,6 +176,9 @@ export class Store {
   /** Records a WeChat code's nonce; false when it was used before. */
   useWeChatNonce(nonce: string): boolean {
     const now = this.now();
+    this.db
+      .prepare('DELETE FROM usedWeChatNonces WHERE usedAt <= ?')
+      .run(now - WECHAT_NONCE_RETENTION_MS);
     const result = this.db
       .prepare('INSERT OR IGNORE INTO usedWeChatNonces (nonce, usedAt) VALUES (?, ?)')
       .run(nonce, now);
@@ -178,6 +199,8 @@ export class Store {
   /** The user a token signs in, or null when it is unknown or has expired. */
   userOfToken(token: string): number | null {
     const now = this.now();
+    // Forget expired tokens first, so that a clock set back later cannot revive one.
+    this.db.prepare('DELETE FROM tokens WHERE expiresAt <= ?').run(now);
     const row = this.db
       .prepare('SELECT userId FROM tokens WHERE digest = ? AND expiresAt > ?')
       .get(digestOf(token), now) as { userId: number } | undefined;
