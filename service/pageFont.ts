@@ -11,7 +11,9 @@ const FACES: Record<PageFontWeight, string> = {
 // Loaded on first use: the library's wasm is only needed once a page asks for its font.
 async function cut(face: string, characters: string): Promise<Buffer> {
   const { default: subsetFont } = await import('subset-font');
-  return subsetFont(await readFile(require.resolve(face)), characters, { targetFormat: 'woff2' });
+  // tsx's scoped loader (npm start) tags resolved names with a query; the file has none.
+  const file = require.resolve(face).split('?')[0]!;
+  return subsetFont(await readFile(file), characters, { targetFormat: 'woff2' });
 }
 
 export interface FontFile {

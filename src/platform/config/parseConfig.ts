@@ -8,10 +8,20 @@ const shapes: Record<keyof BuildSettings, RegExp> = {
   QUILLORA_SOCIAL_SDK: /^(native|simulated)$/,
 };
 
-/** Checks every setting's shape so that a bad build fails at start, not at first use. */
-export function parseConfig(settings: Partial<Record<keyof BuildSettings, unknown>>): AppConfig {
+/** The service host of a build that names none and is not served by the service. */
+export const DEVELOPMENT_SERVICE_HOST = '127.0.0.1:8787';
+
+/**
+ * Checks every setting's shape so that a bad build fails at start, not at first use. An
+ * empty service host means none was set: the build then calls `unsetServiceHost`.
+ */
+export function parseConfig(
+  settings: Partial<Record<keyof BuildSettings, unknown>>,
+  unsetServiceHost: string,
+): AppConfig {
   const read = (name: keyof BuildSettings): string => {
-    const value = settings[name];
+    const value =
+      name === 'QUILLORA_SERVICE_HOST' && settings[name] === '' ? unsetServiceHost : settings[name];
     if (typeof value !== 'string' || !shapes[name].test(value)) {
       throw new Error(`Setting ${name} is missing or malformed`);
     }
