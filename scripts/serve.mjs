@@ -28,13 +28,14 @@ async function main() {
     import.meta.url,
   );
   // Read first, so that a bad setting fails before a build that can take minutes.
-  const options = optionsFromEnv();
+  const { logRequests, ...options } = optionsFromEnv();
   const webRoot = await buildWeb({ dev: values.dev, ifStale: true, verbose: values.verbose });
   const calls = configuredService(process.env);
   const service = await startDevService({
     ...options,
     webRoot,
     webConnectSources: calls ? [calls] : [],
+    ...(logRequests ? { requestLog: (line) => console.log(line) } : {}),
   });
 
   const faults = service.faults.enabled ? ', with test fault switches' : '';

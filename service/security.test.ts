@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { simulatedWeChatCode } from '@/platform/sdkSimulator/credentials';
 
-import { WECHAT_NONCE_RETENTION_MS } from './store';
+import { WECHAT_NONCE_RETENTION_MS } from './storage';
 import {
   bearer,
   form,

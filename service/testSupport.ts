@@ -15,7 +15,7 @@ import {
 } from '@/platform/sdkSimulator/credentials';
 
 import { startDevService, type DevService, type DevServiceOptions } from './server';
-import type { UserProfileJson } from './store';
+import type { UserProfileJson } from './storage';
 
 export interface Reply {
   status: number;
