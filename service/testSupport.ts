@@ -2,6 +2,7 @@
 // of its own, and the requests the app sends. Requests go through node:http, since the
 // test environment's fetch is the app runtime's, not Node's, and because the tests need
 // exact control of the bytes sent.
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http, { type IncomingHttpHeaders } from 'node:http';
@@ -163,7 +164,7 @@ export async function startTestService(
 }
 
 const NO_SERVER =
-  'No PostgreSQL test server: run the suite with `node service/scripts/with-postgres.mjs -- npx jest service` (needs Debian\'s postgresql), or set QUILLORA_TEST_DATABASE_URL.';
+  "No PostgreSQL test server: run the suite with `node service/scripts/with-postgres.mjs -- npx jest service` (needs Debian's postgresql), or set QUILLORA_TEST_DATABASE_URL.";
 
 let toldOfSkip = false;
 
@@ -248,4 +249,40 @@ export async function favoriteList(
 ): Promise<{ status: number; body: unknown }> {
   const response = await service.api('phrase/favorite/list', { headers: bearer(token) });
   return { status: response.status, body: response.json() };
+}
+
+export interface ServiceProcess {
+  origin: string;
+  /** Everything the process wrote to standard output and error. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/** The service as its own process (service/main.ts), configured by `env`, on a free port. */
+export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, PORT: '0', ...env },
+  });
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    const take = (chunk: Buffer) => {
+      output += String(chunk);
+      const started = /Quillora service at (http:\/\/\S+?)\/ /.exec(output);
+      if (started) resolve(started[1]!);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${output}`)));
+  });
+  return {
+    origin,
+    output: () => output,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
 }
