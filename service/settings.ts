@@ -59,7 +59,7 @@ export function portFromEnv(value: string | undefined): number {
 }
 
 /** A provider base address: https, except a loopback one (a local fake provider in tests). */
-function providerBase(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+function providerBase(env: Env, name: string, fallback: string): string {
   const value = env[name] || fallback;
   let url: URL;
   try {
@@ -75,7 +75,7 @@ function providerBase(env: NodeJS.ProcessEnv, name: string, fallback: string): s
 }
 
 /** Providers mode's settings; its secrets come from the environment only. */
-function providerSettings(env: NodeJS.ProcessEnv): ProviderSettings {
+function providerSettings(env: Env): ProviderSettings {
   const required = ['QUILLORA_WECHAT_APP_ID', 'QUILLORA_WECHAT_APP_SECRET', 'QUILLORA_QQ_APP_ID'];
   const missing = required.filter((name) => !env[name]);
   if (missing.length > 0) {
@@ -98,7 +98,7 @@ function providerSettings(env: NodeJS.ProcessEnv): ProviderSettings {
  * SettingsError naming the setting at fault; no message repeats a secret.
  */
 export function optionsFromEnv(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Env = process.env,
   defaults: { logRequests: boolean } = { logRequests: false },
 ): EnvironmentOptions {
   const host = env.QUILLORA_SERVICE_LISTEN || '127.0.0.1';
