@@ -65,13 +65,13 @@ function policyViolations(page: Page): string[] {
 }
 
 test.describe('npm start on another port', () => {
-  // One `npm start` builds dist/; a second one in another project would build it at the
-  // same time.
-  test.skip(({ locale }) => locale !== 'zh-CN', 'runs once, in the zh-CN project');
-  test.describe.configure({ timeout: 6 * 60_000 });
-
   let started: Started;
-  test.beforeAll(async () => {
+  test.beforeAll(async ({ browser: _unused }, testInfo) => {
+    // One `npm start` builds dist/; a second one in another project would build it at the
+    // same time.
+    test.skip(testInfo.project.name !== 'zh-CN', 'runs once, in the zh-CN project');
+    // A stale dist/ is rebuilt first, which takes minutes on a busy machine.
+    testInfo.setTimeout(6 * 60_000);
     started = await npmStart(await freePort());
   });
   test.afterAll(async () => {
