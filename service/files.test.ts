@@ -3,7 +3,9 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import os from 'node:os';
 import path from 'node:path';
 
-import { send, startTestService, type TestService } from './testSupport';
+import { brotliDecompressSync } from 'node:zlib';
+
+import { send, startServiceProcess, startTestService, type TestService } from './testSupport';
 
 const shippedDatabase = path.join(__dirname, '../assets/quillora.db');
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -34,6 +36,19 @@ describe('the announced database', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-length']).toBe(String(reply.body.length));
     expect(reply.body.equals(readFileSync(shippedDatabase))).toBe(true);
+  });
+
+  it('downloads compressed when the client takes it, and revalidates', async () => {
+    const url = `${service.origin}/app/assets/quillora.db`;
+    const reply = await send(url, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body.length).toBeLessThan(readFileSync(shippedDatabase).length / 2);
+    expect(brotliDecompressSync(reply.body).equals(readFileSync(shippedDatabase))).toBe(true);
+    const again = await send(url, {
+      headers: { 'Accept-Encoding': 'br, gzip', 'If-None-Match': reply.headers.etag ?? '' },
+    });
+    expect(again.status).toBe(304);
   });
 
   it.each(['other.db', '..%2Fquillora.db', '%2e%2e%2Fserver.ts', 'pages'])(
@@ -120,6 +135,31 @@ describe('the privacy and terms pages', () => {
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1"');
     expect(html).toMatch(new RegExp(`<title>Quillora ${title}</title>`));
   });
+});
+
+describe('the pages’ font', () => {
+  // The font library needs Node's own TextDecoder, which the test runtime replaces, so
+  // this service runs as its own process.
+  it('is NotoSansSC in WOFF2, cut to the pages’ characters, in both weights', async () => {
+    const service = await startServiceProcess({
+      QUILLORA_SERVICE_DATA: ':memory:',
+      QUILLORA_SERVICE_LOG_REQUESTS: '0',
+    });
+    try {
+      for (const weight of [400, 700]) {
+        const reply = await send(`${service.origin}/app/assets/fonts/NotoSansSC-${weight}.woff2`);
+        expect(reply.status).toBe(200);
+        expect(reply.headers['content-type']).toBe('font/woff2');
+        expect(reply.body.subarray(0, 4).toString('latin1')).toBe('wOF2');
+        // A cut, not the 10 MB face.
+        expect(reply.body.length).toBeLessThan(200_000);
+      }
+      const page = await send(`${service.origin}/app/assets/termsOfUse-zh.html`);
+      expect(page.text()).toContain("url('fonts/NotoSansSC-400.woff2')");
+    } finally {
+      await service.stop();
+    }
+  }, 60_000);
 });
 
 describe('the web build at "/"', () => {

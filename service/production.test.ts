@@ -2,6 +2,7 @@ import http, { type Server } from 'node:http';
 
 import { migrationsOf } from './storage/migrations';
 import { SettingsError, optionsFromEnv } from './settings';
+import { clientAddress } from './signInLimit';
 import {
   describeOnEachEngine,
   form,
@@ -264,6 +265,22 @@ describeOnEachEngine('running for real', (engine) => {
       }),
       expect.objectContaining({ method: 'GET', route: '/app/api/v1/latestDBMeta', status: 200 }),
     ]);
+  });
+});
+
+describe('the client address that sign-in limits count', () => {
+  it.each([
+    ['the peer, without a trusted proxy', '10.0.0.9', '1.2.3.4', false, '10.0.0.9'],
+    [
+      'the proxy’s last entry behind a trusted proxy',
+      '10.0.0.9',
+      'forged, 1.2.3.4',
+      true,
+      '1.2.3.4',
+    ],
+    ['the peer when the proxy sent none', '10.0.0.9', undefined, true, '10.0.0.9'],
+  ])('is %s', (_case, peer, forwarded, trusted, expected) => {
+    expect(clientAddress(peer, forwarded, trusted)).toBe(expected);
   });
 });
 
