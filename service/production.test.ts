@@ -1,5 +1,7 @@
 import http, { type Server } from 'node:http';
 
+import postgres from 'postgres';
+
 import { migrationsOf } from './storage/migrations';
 import { SettingsError, optionsFromEnv } from './settings';
 import { clientAddress } from './signInLimit';
@@ -266,6 +268,26 @@ describeOnEachEngine('running for real', (engine) => {
       expect.objectContaining({ method: 'GET', route: '/app/api/v1/latestDBMeta', status: 200 }),
     ]);
   });
+
+  // Last, since it takes the database away.
+  (engine === 'postgres' ? it : it.skip)(
+    'answers /readyz 503 once the database is gone',
+    async () => {
+      const database = new URL(service.databaseUrl!).pathname.slice(1);
+      const admin = postgres(process.env.QUILLORA_TEST_DATABASE_URL!, {
+        max: 1,
+        onnotice: () => {},
+      });
+      try {
+        await admin.unsafe(`DROP DATABASE ${database} WITH (FORCE)`);
+      } finally {
+        await admin.end();
+      }
+      const ready = await send(`${service.origin}/readyz`);
+      expect(ready.status).toBe(503);
+      expect((await send(`${service.origin}/healthz`)).status).toBe(200);
+    },
+  );
 });
 
 describe('the client address that sign-in limits count', () => {
