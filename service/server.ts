@@ -19,7 +19,12 @@ import {
   type EnvironmentOptions,
   type RateLimitSettings,
 } from './settings';
-import { providerChecks, simulatedChecks, type ProviderSettings } from './signInChecks';
+import {
+  providerChecks,
+  simulatedChecks,
+  type ProviderSettings,
+  type SignInChecks,
+} from './signInChecks';
 import { signInLimit } from './signInLimit';
 import { createStaticHandler } from './staticFiles';
 import { openStore, type ServiceStore } from './storage';
@@ -115,7 +120,7 @@ const nameRoute: MiddlewareHandler<ServiceEnv> = async (c, next) => {
 
 interface AppParts {
   store: ServiceStore;
-  checks: ReturnType<typeof simulatedChecks>;
+  checks: SignInChecks;
   signInLimit: MiddlewareHandler<ServiceEnv>;
   tokenTtlMs: number;
   test: TestControl;
