@@ -65,6 +65,8 @@ function policyViolations(page: Page): string[] {
 }
 
 test.describe('npm start on another port', () => {
+  // One worker, one `npm start` for the group.
+  test.describe.configure({ mode: 'serial' });
   let started: Started;
   test.beforeAll(async ({ browser: _unused }, testInfo) => {
     // One `npm start` builds dist/; a second one in another project would build it at the
