@@ -1,4 +1,4 @@
-// npm run build:web [-- --if-stale] [-- --dev]
+// npm run build:web [-- --if-stale] [-- --dev] [-- --verbose]
 // Exports the web app with the configuration from the environment: the production build
 // to dist/, or with --dev the development build that the browser tests use to dist-e2e/.
 import { parseArgs } from 'node:util';
@@ -10,6 +10,7 @@ const { values } = parseArgs({
     'if-stale': { type: 'boolean', default: false },
     dev: { type: 'boolean', default: false },
     'output-dir': { type: 'string' },
+    verbose: { type: 'boolean', default: false },
   },
 });
 
@@ -18,6 +19,7 @@ try {
     dev: values.dev,
     ifStale: values['if-stale'],
     outDir: values['output-dir'],
+    verbose: values.verbose,
   });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -90,7 +90,11 @@ export function staleReason({ dev = false, outDir, env = process.env } = {}) {
   return null;
 }
 
-function runExpoExport(out, dev, env) {
+// Expo says this of every project without Expo Router; this app has none, so it misleads.
+const MISLEADING = /^Using src\/app as the root directory for Expo Router\.\n?/gm;
+
+/** Runs the export; its own output (the long asset list) is shown only when verbose or failed. */
+function runExpoExport(out, dev, env, verbose) {
   const cli = createRequire(path.join(projectRoot, 'package.json')).resolve('expo/bin/cli');
   // --clear: Metro's cache would otherwise keep the app configuration of an earlier build,
   // such as another service host.
@@ -108,24 +112,60 @@ function runExpoExport(out, dev, env) {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
       env: { ...env, EXPO_OFFLINE: '1' },
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    let log = '';
+    const take = (stream) => (chunk) => {
+      const text = String(chunk).replace(MISLEADING, '');
+      if (verbose) stream.write(text);
+      else log += text;
+    };
+    child.stdout.on('data', take(process.stdout));
+    child.stderr.on('data', take(process.stderr));
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
-    );
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolve();
+      if (!verbose) process.stderr.write(log);
+      reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+    });
   });
+}
+
+/** "1 script bundle, 1.5 MB; 56 other files, 34.1 MB" for the files of a finished export. */
+function describeExport(out) {
+  const sizes = { scripts: [0, 0], other: [0, 0] };
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (!entry.name.startsWith('.')) {
+        const kind = entry.name.endsWith('.js') ? sizes.scripts : sizes.other;
+        kind[0] += 1;
+        kind[1] += statSync(file).size;
+      }
+    }
+  };
+  walk(out);
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+  const [scripts, scriptBytes] = sizes.scripts;
+  const [other, otherBytes] = sizes.other;
+  return `${scripts} script file${scripts === 1 ? '' : 's'}, ${mb(scriptBytes)}; ${other} other files, ${mb(otherBytes)}`;
 }
 
 /**
  * Exports the web app to `outDir` (dist/ or, for `dev`, dist-e2e/).
  * With `ifStale`, it does nothing when the last export there is still current.
- * @param {{ dev?: boolean, ifStale?: boolean, outDir?: string, env?: NodeJS.ProcessEnv }} [options]
+ * With `verbose`, Expo's own output (every asset it wrote) is shown as it comes.
+ * @param {{ dev?: boolean, ifStale?: boolean, outDir?: string, env?: NodeJS.ProcessEnv, verbose?: boolean }} [options]
  * @returns {Promise<string>} the absolute output folder
  */
-export async function buildWeb({ dev = false, ifStale = false, outDir, env = process.env } = {}) {
+export async function buildWeb({
+  dev = false,
+  ifStale = false,
+  outDir,
+  env = process.env,
+  verbose = false,
+} = {}) {
   const out = path.resolve(projectRoot, outDir ?? (dev ? DEVELOPMENT_DIR : PRODUCTION_DIR));
   const reason = staleReason({ dev, outDir: out, env });
   const label = path.relative(projectRoot, out) || out;
@@ -134,14 +174,17 @@ export async function buildWeb({ dev = false, ifStale = false, outDir, env = pro
     return out;
   }
   console.log(
-    `Exporting the ${dev ? 'development' : 'production'} web build to ${label}/` +
-      (reason ? ` (${reason})` : ''),
+    `Building the ${dev ? 'development' : 'production'} web build in ${label}/` +
+      (reason ? ` (${reason})` : '') +
+      '...',
   );
   // Inputs edited while the export runs must make the next check see it as stale, so the
   // stamp carries the time the export started, not the time it ended.
   const startedAt = new Date();
   rmSync(path.join(out, STAMP), { force: true });
-  await runExpoExport(out, dev, env);
+  await runExpoExport(out, dev, env, verbose);
+  const seconds = ((Date.now() - startedAt.getTime()) / 1000).toFixed(1);
+  console.log(`Built ${label}/ in ${seconds} s: ${describeExport(out)}.`);
   const stampFile = path.join(out, STAMP);
   await writeFile(stampFile, `${JSON.stringify(buildKey(dev, env))}\n`);
   utimesSync(stampFile, startedAt, startedAt);

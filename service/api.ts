@@ -1,17 +1,21 @@
 import type { HttpBindings } from '@hono/node-server';
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { createMiddleware } from 'hono/factory';
 
 import type { AnnouncedDatabase } from './announcedDatabase';
 import { ApiError, EXPIRED_SIGN_IN } from './apiError';
-import { parseQQCredentials, parseWeChatCode, type Provider } from './credentials';
-import type { Store } from './store';
+import type { Provider } from './credentials';
+import type { SignInChecks } from './signInChecks';
+import { UserGoneError, type ServiceStore } from './storage';
 
 export type ServiceEnv = { Bindings: HttpBindings };
 type SignedInEnv = ServiceEnv & { Variables: { userId: number; token: string } };
 
 export interface ApiOptions {
-  store: Store;
+  store: ServiceStore;
+  checks: SignInChecks;
+  /** Limits the sign-in requests of one client address. */
+  signInLimit: MiddlewareHandler<ServiceEnv>;
   tokenTtlMs: number;
   /** The database announced now, or null for none. */
   announced: () => AnnouncedDatabase | null;
@@ -76,72 +80,76 @@ function phraseIdOf(c: Context): number {
 }
 
 /** The service's REST interface, to be mounted at "/app/api/v1". */
-export function apiRoutes({ store, tokenTtlMs, announced }: ApiOptions): Hono<ServiceEnv> {
+export function apiRoutes({
+  store,
+  checks,
+  signInLimit,
+  tokenTtlMs,
+  announced,
+}: ApiOptions): Hono<ServiceEnv> {
   const api = new Hono<ServiceEnv>();
 
-  const signIn = (c: Context, provider: Provider, account: string) => {
-    const profile = store.findOrCreateUser(provider, account);
-    const { token, expiresAt } = store.issueToken(profile.id, tokenTtlMs);
+  const signIn = async (c: Context, provider: Provider, account: string) => {
+    const { profile, token, expiresAt } = await store.signIn(provider, account, tokenTtlMs);
     return c.json({ data: profile, token, tokenExpiredTime: expiresAt });
   };
 
-  api.post('/user/login/wechat', async (c) => {
+  api.post('/user/login/wechat', signInLimit, async (c) => {
     const { code } = await formFields(c, ['code']);
-    const parsed = parseWeChatCode(code);
-    if (!parsed) throw new ApiError(400, 'The WeChat authorization code is not valid.');
-    if (!store.useWeChatNonce(parsed.nonce)) {
-      throw new ApiError(400, 'The WeChat authorization code has already been used.');
-    }
-    return signIn(c, 'wechat', parsed.account);
+    return signIn(c, 'wechat', await checks.wechat(code));
   });
 
-  api.post('/user/login/qq', async (c) => {
+  api.post('/user/login/qq', signInLimit, async (c) => {
     const { openId, accessToken } = await formFields(c, ['openId', 'accessToken']);
-    const account = parseQQCredentials(openId, accessToken);
-    if (!account) throw new ApiError(400, 'The QQ open id or access token is not valid.');
-    return signIn(c, 'qq', account);
+    return signIn(c, 'qq', await checks.qq(openId, accessToken));
   });
 
   const signedIn = createMiddleware<SignedInEnv>(async (c, next) => {
     const token = BEARER.exec(c.req.header('authorization') ?? '')?.[1] ?? '';
-    const userId = TOKEN_SHAPE.test(token) ? store.userOfToken(token) : null;
+    const userId = TOKEN_SHAPE.test(token) ? await store.userOfToken(token) : null;
     if (userId === null) throw new ApiError(401, EXPIRED_SIGN_IN);
     c.set('userId', userId);
     c.set('token', token);
     await next();
   });
 
-  api.get('/user/profile', signedIn, (c) => {
-    const profile = store.profile(c.get('userId'));
+  api.get('/user/profile', signedIn, async (c) => {
+    const profile = await store.profile(c.get('userId'));
     if (!profile) throw new ApiError(401, EXPIRED_SIGN_IN);
     return c.json({ data: profile });
   });
 
   api.post('/user/logout', signedIn, async (c) => {
     await requireJsonObject(c);
-    store.revokeToken(c.get('token'));
+    await store.revokeToken(c.get('token'));
     return c.json({ data: null });
   });
 
   api.post('/user/logoff', signedIn, async (c) => {
     await requireJsonObject(c);
-    store.deleteUser(c.get('userId'));
+    await store.deleteUser(c.get('userId'));
     return c.json({ data: null });
   });
 
-  api.get('/phrase/favorite/list', signedIn, (c) =>
-    c.json({ data: store.favoriteIds(c.get('userId')) }),
+  api.get('/phrase/favorite/list', signedIn, async (c) =>
+    c.json({ data: await store.favoriteIds(c.get('userId')) }),
   );
 
   api.post('/phrase/favorite/:id', signedIn, async (c) => {
     const id = phraseIdOf(c);
     await requireJsonObject(c);
-    store.addFavorite(c.get('userId'), id);
+    try {
+      await store.addFavorite(c.get('userId'), id);
+    } catch (error) {
+      // The account was deleted while this request was on its way.
+      if (error instanceof UserGoneError) throw new ApiError(401, EXPIRED_SIGN_IN);
+      throw error;
+    }
     return c.json({ data: null });
   });
 
-  api.delete('/phrase/favorite/:id', signedIn, (c) => {
-    store.removeFavorite(c.get('userId'), phraseIdOf(c));
+  api.delete('/phrase/favorite/:id', signedIn, async (c) => {
+    await store.removeFavorite(c.get('userId'), phraseIdOf(c));
     return c.json({ data: null });
   });
 

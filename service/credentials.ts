@@ -1,5 +1,6 @@
-// The credentials that the app's simulated WeChat and QQ plug-ins produce. A real service
-// would hand them to the providers to verify; this one reads the account out of their shape.
+// The credentials that the app's simulated WeChat and QQ plug-ins produce. In simulated mode
+// the service reads the account out of their shape; in providers mode it asks WeChat and QQ
+// (signInChecks.ts).
 
 export type Provider = 'wechat' | 'qq';
 

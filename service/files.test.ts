@@ -1,10 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { send, startTestService, type TestService } from './testSupport';
+import { brotliDecompressSync } from 'node:zlib';
+
+import { send, startServiceProcess, startTestService, type TestService } from './testSupport';
 
 const shippedDatabase = path.join(__dirname, '../assets/quillora.db');
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -35,6 +36,19 @@ describe('the announced database', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-length']).toBe(String(reply.body.length));
     expect(reply.body.equals(readFileSync(shippedDatabase))).toBe(true);
+  });
+
+  it('downloads compressed when the client takes it, and revalidates', async () => {
+    const url = `${service.origin}/app/assets/quillora.db`;
+    const reply = await send(url, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body.length).toBeLessThan(readFileSync(shippedDatabase).length / 2);
+    expect(brotliDecompressSync(reply.body).equals(readFileSync(shippedDatabase))).toBe(true);
+    const again = await send(url, {
+      headers: { 'Accept-Encoding': 'br, gzip', 'If-None-Match': reply.headers.etag ?? '' },
+    });
+    expect(again.status).toBe(304);
   });
 
   it.each(['other.db', '..%2Fquillora.db', '%2e%2e%2Fserver.ts', 'pages'])(
@@ -123,38 +137,42 @@ describe('the privacy and terms pages', () => {
   });
 });
 
+describe('the pages’ font', () => {
+  // The font library needs Node's own TextDecoder, which the test runtime replaces, so
+  // this service runs as its own process.
+  it('is NotoSansSC in WOFF2, cut to the pages’ characters, in both weights', async () => {
+    const service = await startServiceProcess({
+      QUILLORA_SERVICE_DATA: ':memory:',
+      QUILLORA_SERVICE_LOG_REQUESTS: '0',
+    });
+    try {
+      for (const weight of [400, 700]) {
+        const reply = await send(`${service.origin}/app/assets/fonts/NotoSansSC-${weight}.woff2`);
+        expect(reply.status).toBe(200);
+        expect(reply.headers['content-type']).toBe('font/woff2');
+        expect(reply.body.subarray(0, 4).toString('latin1')).toBe('wOF2');
+        // A cut, not the 10 MB face.
+        expect(reply.body.length).toBeLessThan(200_000);
+      }
+      const page = await send(`${service.origin}/app/assets/termsOfUse-zh.html`);
+      expect(page.text()).toContain("url('fonts/NotoSansSC-400.woff2')");
+    } finally {
+      await service.stop();
+    }
+  }, 60_000);
+});
+
 describe('the web build at "/"', () => {
-  // The web build's server is an ES module, which loads under Node but not under Jest, so
-  // this service runs in a child process as `npm start` runs it.
-  let child: ChildProcess;
-  let origin: string;
+  let service: TestService;
 
   beforeAll(async () => {
     const webRoot = path.join(scratch, 'web');
     mkdirSync(webRoot);
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1);');
-    const program = `
-      import { tsImport } from 'tsx/esm/api';
-      const { startDevService } = await tsImport(
-        ${JSON.stringify(path.join(__dirname, 'server.ts'))}, import.meta.url);
-      const service = await startDevService({
-        port: 0, dataDir: ':memory:', testFaults: false, webRoot: ${JSON.stringify(webRoot)},
-      });
-      console.log(service.origin);`;
-    child = spawn(process.execPath, ['--input-type=module', '-e', program], {
-      cwd: path.join(__dirname, '..'),
-    });
-    origin = await new Promise((resolve, reject) => {
-      let errors = '';
-      child.stdout?.once('data', (data: Buffer) => resolve(String(data).trim()));
-      child.stderr?.on('data', (data: Buffer) => (errors += String(data)));
-      child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${errors}`)));
-    });
-  }, 30_000);
-  afterAll(() => {
-    child?.kill();
+    service = await startTestService({ webRoot });
   });
+  afterAll(() => service.close());
 
   it.each([
     ['/', 'text/html', 200, '<!doctype html><title>app</title>'],
@@ -162,18 +180,18 @@ describe('the web build at "/"', () => {
     ['/bundle.js', '*/*', 200, 'console.log(1);'],
     ['/missing.js', '*/*', 404, 'Not found\n'],
   ])('answers %s (Accept %s) as the web build', async (route, accept, status, body) => {
-    const reply = await send(origin + route, { headers: { Accept: accept } });
+    const reply = await send(service.origin + route, { headers: { Accept: accept } });
     expect(reply.status).toBe(status);
     expect(reply.text()).toBe(body);
   });
 
   it('keeps the API and its files apart from the app page', async () => {
-    const unknown = await send(`${origin}/app/api/v1/nothing`, {
+    const unknown = await send(`${service.origin}/app/api/v1/nothing`, {
       headers: { Accept: 'text/html' },
     });
     expect(unknown.status).toBe(404);
     expect(unknown.json()).toEqual({ code: 404, errMsg: expect.any(String) });
-    const meta = await send(`${origin}/app/api/v1/latestDBMeta`);
+    const meta = await send(`${service.origin}/app/api/v1/latestDBMeta`);
     expect(meta.json()).toEqual({ data: expect.objectContaining({ fileName: 'quillora.db' }) });
   });
 });

@@ -1,38 +1,66 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { getRequestListener } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { matchedRoutes } from 'hono/route';
 
 import { AnnouncedDatabase } from './announcedDatabase';
 import { apiRoutes, type ServiceEnv } from './api';
 import { ApiError, SERVER_FAILURE, errorBody } from './apiError';
 import { assetRoutes } from './assets';
 import type { FaultControl } from './faults';
-import { Store } from './store';
+import { allowedHosts, isAllowedHost } from './hostCheck';
+import { errorLine, logRequest, setRoute, type LogSink } from './requestLog';
+import {
+  DEFAULT_SIGN_IN_RATE_LIMIT,
+  portFromEnv,
+  type EnvironmentOptions,
+  type RateLimitSettings,
+} from './settings';
+import {
+  providerChecks,
+  simulatedChecks,
+  type ProviderSettings,
+  type SignInChecks,
+} from './signInChecks';
+import { signInLimit } from './signInLimit';
+import { createStaticHandler } from './staticFiles';
+import { openStore, type ServiceStore } from './storage';
 import { createTestControl, type TestControl } from './testControl';
 
 export type { FaultControl, FaultRule } from './faults';
+export { optionsFromEnv, portFromEnv } from './settings';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
-const DEFAULT_PORT = 8787;
 const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
 // The app sends a few short fields; anything bigger is not one of its requests.
 const API_BODY_LIMIT = 16 * 1024;
 // Browser tests upload whole database files through the test switches.
 const TEST_BODY_LIMIT = 64 * 1024 * 1024;
 
-export interface DevServiceOptions {
-  /** The loopback address to listen on; 127.0.0.1 when absent. */
+export interface DevServiceOptions extends Partial<Omit<EnvironmentOptions, 'logRequests'>> {
+  /** The address to listen on; 127.0.0.1 when absent. */
   host?: string;
+  /**
+   * Host headers answered besides the listening address and port (and "localhost"), as
+   * "name" or "name:port"; from QUILLORA_SERVICE_ALLOWED_HOSTS. Others answer 421.
+   */
+  allowedHosts?: string[];
   /** The port; from PORT, else 8787, when absent; 0 takes any free port. */
   port?: number;
   /** The folder of the SQLite data ("service/data" when absent; ":memory:" keeps none). */
   dataDir?: string;
+  /** A postgres:// URL: the store lives there instead of in SQLite. */
+  databaseUrl?: string;
+  /** Check sign-ins with WeChat and QQ; the simulated SDKs' credentials when absent. */
+  providers?: ProviderSettings;
+  signInRateLimit?: RateLimitSettings;
   /** A web build to serve at "/", as a single-page app. */
   webRoot?: string;
+  /** Origins besides its own that the web build calls (its service, when set apart). */
+  webConnectSources?: string[];
   /** The phrase database to announce; the app's own assets/quillora.db when absent. */
   databaseFile?: string;
   /** The fault switches for tests; on when QUILLORA_SERVICE_TEST_FAULTS is "1". */
@@ -40,6 +68,10 @@ export interface DevServiceOptions {
   tokenTtlSeconds?: number;
   /** The service's clock in epoch milliseconds, for tests of token expiry. */
   clock?: () => number;
+  /** Where each request's JSON line goes; no request log when absent. */
+  requestLog?: LogSink;
+  /** Where error lines go; standard error when absent. */
+  errorLog?: LogSink;
 }
 
 export interface DevService {
@@ -48,39 +80,12 @@ export interface DevService {
   /** "127.0.0.1:PORT": the app's QUILLORA_SERVICE_HOST for this service. */
   host: string;
   faults: FaultControl;
+  /** The engine the store runs on. */
+  engine: ServiceStore['engine'];
   close(): Promise<void>;
 }
 
-type NodeHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
-
-export function portFromEnv(value: string | undefined): number {
-  if (value === undefined || value === '') return DEFAULT_PORT;
-  const port = Number(value);
-  if (!/^\d+$/.test(value) || port > 65535) {
-    throw new Error(`PORT must be a number from 0 to 65535, not "${value}".`);
-  }
-  return port;
-}
-
-/** The options that the environment sets for `npm start` and service/main.ts. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServiceOptions {
-  return {
-    port: portFromEnv(env.PORT),
-    testFaults: env.QUILLORA_SERVICE_TEST_FAULTS === '1',
-    ...(env.QUILLORA_SERVICE_DB ? { databaseFile: path.resolve(env.QUILLORA_SERVICE_DB) } : {}),
-    ...(env.QUILLORA_SERVICE_DATA ? { dataDir: env.QUILLORA_SERVICE_DATA } : {}),
-  };
-}
-
-// The web build's server is the one the static `npm start` used; it is an ES module, so
-// it is loaded as one.
-async function webBuildHandler(webRoot: string): Promise<NodeHandler> {
-  const moduleUrl = pathToFileURL(path.join(PROJECT_ROOT, 'scripts/staticFiles.mjs')).href;
-  const { createStaticHandler } = (await import(moduleUrl)) as {
-    createStaticHandler: (root: string) => Promise<NodeHandler>;
-  };
-  return createStaticHandler(path.resolve(webRoot));
-}
+type NodeHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -94,62 +99,173 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
+function json(res: ServerResponse, status: number, body: unknown, close = false): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...(close ? { Connection: 'close' } : {}),
+  });
+  res.end(text);
+}
+
+/** The last route (not middleware) that a request matched, for its log line. */
+const nameRoute: MiddlewareHandler<ServiceEnv> = async (c, next) => {
+  await next();
+  const route = matchedRoutes(c).findLast((matched) => matched.method !== 'ALL');
+  setRoute(c.env.incoming, route?.path ?? 'unmatched');
+};
+
+interface AppParts {
+  store: ServiceStore;
+  checks: SignInChecks;
+  signInLimit: MiddlewareHandler<ServiceEnv>;
+  tokenTtlMs: number;
+  test: TestControl;
+  errorLog: LogSink;
+}
+
 /** The API, its files and, when on, the test switches, each answering errors as JSON. */
-function serviceApp(store: Store, tokenTtlMs: number, test: TestControl): Hono<ServiceEnv> {
+function serviceApp(parts: AppParts): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
+  app.use('*', nameRoute);
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+  });
+  // Answers carry tokens and account data: no cache, shared or private, may keep them.
+  app.use('/app/api/*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
   const limit = (maxSize: number) =>
     bodyLimit({
       maxSize,
       onError: (c) => c.json(errorBody(413, 'The request body is too large.'), 413),
     });
   app.use('/app/*', limit(API_BODY_LIMIT));
-  app.route('/app/api/v1', apiRoutes({ store, tokenTtlMs, announced: test.announced }));
-  app.route('/app/assets', assetRoutes(test.announced));
-  if (test.routes) {
+  app.route(
+    '/app/api/v1',
+    apiRoutes({
+      store: parts.store,
+      checks: parts.checks,
+      signInLimit: parts.signInLimit,
+      tokenTtlMs: parts.tokenTtlMs,
+      announced: parts.test.announced,
+    }),
+  );
+  app.route('/app/assets', assetRoutes(parts.test.announced));
+  if (parts.test.routes) {
     app.use('/__test/*', limit(TEST_BODY_LIMIT));
-    app.route('/__test', test.routes);
+    app.route('/__test', parts.test.routes);
   }
   app.notFound((c) => c.json(errorBody(404, 'Not found.'), 404));
   app.onError((error, c) => {
     if (error instanceof ApiError)
       return c.json(errorBody(error.status, error.message), error.status);
-    console.error(`Service error on ${c.req.method} ${c.req.path}:`, error);
+    parts.errorLog(errorLine({ method: c.req.method, route: c.req.routePath }, error));
     return c.json(errorBody(500, SERVER_FAILURE), 500);
   });
 
   return app;
 }
 
-/** Starts the development service: the app's REST interface, its files and its web build. */
+/**
+ * The health endpoints answer whatever the Host, for the probes of a container platform:
+ * /healthz when the process runs, /readyz when its database answers too.
+ */
+async function health(store: ServiceStore, urlPath: string, res: ServerResponse) {
+  if (urlPath === '/healthz') {
+    json(res, 200, { status: 'ok' });
+    return true;
+  }
+  if (urlPath === '/readyz') {
+    const ready = await store.ping().then(
+      () => true,
+      () => false,
+    );
+    json(res, ready ? 200 : 503, { status: ready ? 'ready' : 'database unavailable' });
+    return true;
+  }
+  return false;
+}
+
+/** Starts the service: the app's REST interface, its files and, when given, its web build. */
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? portFromEnv(process.env.PORT);
   const testFaults = options.testFaults ?? process.env.QUILLORA_SERVICE_TEST_FAULTS === '1';
   const ttlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!(ttlSeconds > 0)) throw new Error('tokenTtlSeconds must be positive.');
+  const errorLog = options.errorLog ?? ((line: string) => console.error(line));
 
   const configured = await AnnouncedDatabase.open(
     options.databaseFile ?? path.join(PROJECT_ROOT, 'assets/quillora.db'),
   );
-  const web = options.webRoot ? await webBuildHandler(options.webRoot) : null;
-  const store = new Store(
-    options.dataDir ?? path.join(PROJECT_ROOT, 'service/data'),
-    options.clock,
-  );
+  const web = options.webRoot
+    ? await createStaticHandler(options.webRoot, { connectSources: options.webConnectSources })
+    : null;
+  const store = await openStore({
+    databaseUrl: options.databaseUrl,
+    dataDir: options.dataDir ?? path.join(PROJECT_ROOT, 'service/data'),
+    maxConnections: options.maxConnections,
+    clock: options.clock,
+  });
   const test = createTestControl(testFaults, configured);
+  const checks = options.providers
+    ? providerChecks(store, options.providers, (message) =>
+        errorLog(errorLine({ during: 'sign-in' }, new Error(message))),
+      )
+    : simulatedChecks(store);
 
-  const app = serviceApp(store, ttlSeconds * 1000, test);
+  const app = serviceApp({
+    store,
+    checks,
+    signInLimit: signInLimit(
+      store,
+      options.signInRateLimit ?? DEFAULT_SIGN_IN_RATE_LIMIT,
+      options.trustProxy ?? false,
+    ),
+    tokenTtlMs: ttlSeconds * 1000,
+    test,
+    errorLog,
+  });
   const serviceHandler = getRequestListener(app.fetch);
+  const serveWeb: NodeHandler | null = web
+    ? (req, res) => {
+        setRoute(req, 'web build');
+        return web(req, res);
+      }
+    : null;
   const handle = async (req: IncomingMessage, res: ServerResponse, urlPath: string) => {
     const api = urlPath === '/app' || urlPath.startsWith('/app/');
     if (api && test.intercept && (await test.intercept(req, res, urlPath))) return;
     const ours = api || urlPath.startsWith('/__test/');
-    await (ours || !web ? serviceHandler : web)(req, res);
+    await (ours || !serveWeb ? serviceHandler : serveWeb)(req, res);
   };
+
+  let hosts = new Set<string>();
   const server = createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
-    handle(req, res, urlPath).catch((error: unknown) => {
-      console.error(`Service error on ${req.method} ${urlPath}:`, error);
+    if (options.requestLog) logRequest(req, res, options.requestLog);
+    const answer = async () => {
+      if (await health(store, urlPath, res)) return setRoute(req, urlPath);
+      if (!isAllowedHost(req.headers.host, hosts)) {
+        setRoute(req, 'refused host');
+        return json(
+          res,
+          421,
+          errorBody(421, 'This service does not answer for that host name.'),
+          true,
+        );
+      }
+      await handle(req, res, urlPath);
+    };
+    answer().catch((error: unknown) => {
+      errorLog(errorLine({ method: req.method ?? '', route: 'unanswered' }, error));
       res.destroy();
     });
   });
@@ -158,21 +274,23 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   try {
     actualPort = await listen(server, port, host);
   } catch (error) {
-    store.close();
+    await store.close();
     await test.dispose();
     throw error;
   }
+  hosts = allowedHosts(host, actualPort, options.allowedHosts ?? []);
   const hostPort = `${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
 
   return {
     origin: `http://${hostPort}`,
     host: hostPort,
     faults: test.control,
+    engine: store.engine,
     async close() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
       await closed;
-      store.close();
+      await store.close();
       await test.dispose();
     },
   };

@@ -1,12 +1,12 @@
 import Constants from 'expo-constants';
 
-import { parseConfig } from './parseConfig';
+import { DEVELOPMENT_SERVICE_HOST, parseConfig } from './parseConfig';
 import type { AppConfig } from './types';
 
 let parsed: AppConfig | undefined;
 
 export function appConfig(): AppConfig {
-  parsed ??= parseConfig(Constants.expoConfig?.extra ?? {});
+  parsed ??= parseConfig(Constants.expoConfig?.extra ?? {}, DEVELOPMENT_SERVICE_HOST);
   return parsed;
 }
 

@@ -1,5 +1,7 @@
 import defaults from './defaults.json';
-import { parseConfig } from './parseConfig';
+import { DEVELOPMENT_SERVICE_HOST, parseConfig } from './parseConfig';
+
+const parse = (settings: Record<string, string>) => parseConfig(settings, DEVELOPMENT_SERVICE_HOST);
 
 const withHost = (host: string) => ({ ...defaults, QUILLORA_SERVICE_HOST: host });
 
@@ -13,7 +15,7 @@ describe('the service host setting', () => {
     'quillora-api.example.cn:443',
     'example.com:65535',
   ])('takes %s', (host) => {
-    expect(parseConfig(withHost(host)).serviceHost).toBe(host);
+    expect(parse(withHost(host)).serviceHost).toBe(host);
   });
 
   it.each([
@@ -27,11 +29,15 @@ describe('the service host setting', () => {
     ['a scheme', 'https://api.example.com'],
     ['a path', 'api.example.com/app'],
     ['credentials', 'user@api.example.com'],
-    ['nothing', ''],
+    ['only a port', ':8787'],
   ])('refuses %s, naming the setting and the value', (_case, host) => {
-    expect(() => parseConfig(withHost(host))).toThrow(
-      `Setting QUILLORA_SERVICE_HOST must be a host name, an IPv4 address or a bracketed IPv6 address, with an optional port from 1 to 65535 (such as 127.0.0.1:8787); it is "${host}"`,
+    expect(() => parse(withHost(host))).toThrow(
+      `Setting QUILLORA_SERVICE_HOST must be empty (not set) or a host name, an IPv4 address or a bracketed IPv6 address, with an optional port from 1 to 65535 (such as 127.0.0.1:8787); it is "${host}"`,
     );
+  });
+
+  it('takes an empty host as not set, calling the host it is given instead', () => {
+    expect(parseConfig(withHost(''), 'localhost:9000').serviceHost).toBe('localhost:9000');
   });
 });
 

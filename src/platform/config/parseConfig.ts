@@ -12,12 +12,22 @@ export function settingProblem(name: keyof BuildSettings, value: unknown): strin
   return `Setting ${name} must be ${shape}; it is ${found}`;
 }
 
-/** Checks every setting's shape so that a bad build fails at start, not at first use. */
-export function parseConfig(settings: Partial<Record<keyof BuildSettings, unknown>>): AppConfig {
+/** The service host of a build that names none and is not served by the service. */
+export const DEVELOPMENT_SERVICE_HOST = '127.0.0.1:8787';
+
+/**
+ * Checks every setting's shape so that a bad build fails at start, not at first use. An
+ * empty service host means none was set: the build then calls `unsetServiceHost`.
+ */
+export function parseConfig(
+  settings: Partial<Record<keyof BuildSettings, unknown>>,
+  unsetServiceHost: string,
+): AppConfig {
   const read = (name: keyof BuildSettings): string => {
     const problem = settingProblem(name, settings[name]);
     if (problem !== undefined) throw new Error(problem);
-    return settings[name] as string;
+    const value = settings[name] as string;
+    return name === 'QUILLORA_SERVICE_HOST' && value === '' ? unsetServiceHost : value;
   };
   return {
     serviceHost: read('QUILLORA_SERVICE_HOST'),

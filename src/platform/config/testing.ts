@@ -1,10 +1,13 @@
 import defaults from './defaults.json';
-import { parseConfig } from './parseConfig';
+import { DEVELOPMENT_SERVICE_HOST, parseConfig } from './parseConfig';
 import type { AppConfig } from './types';
 
 // Tests reach no service unless they start one: port 9 (discard) refuses connections, so a
 // development service running on the default port never answers a test by accident.
-const testDefaults = (): AppConfig => ({ ...parseConfig(defaults), serviceHost: '127.0.0.1:9' });
+const testDefaults = (): AppConfig => ({
+  ...parseConfig(defaults, DEVELOPMENT_SERVICE_HOST),
+  serviceHost: '127.0.0.1:9',
+});
 
 let current: AppConfig = testDefaults();
 let failure: Error | undefined;
