@@ -92,13 +92,13 @@ describe('the committed content database', () => {
     for (const c of catalogs) expect(typeof c.catalog === 'string' && c.catalog !== '').toBe(true);
   });
 
-  it('has at least 20 phrases in every catalog, catalog 1 included', () => {
+  it('has at least 50 phrases in every catalog, catalog 1 included', () => {
     const counts = rows(
       db,
       'SELECT c.id AS id, COUNT(p.id) AS phrases FROM app_phrase_catalog c ' +
         'LEFT JOIN app_phrase p ON p.catalogId = c.id GROUP BY c.id',
     );
-    expect(counts.filter((c) => (c.phrases as number) < 20)).toEqual([]);
+    expect(counts.filter((c) => (c.phrases as number) < 50)).toEqual([]);
     expect(phrases.some((p) => p.catalogId === 1)).toBe(true);
   });
 
@@ -175,41 +175,76 @@ describe('the committed content database', () => {
 });
 
 describe('content validation', () => {
+  type Phrase = Record<string, unknown>;
   type Source = { file: string; data: Record<string, unknown> };
+  type Input = { sources: Source[]; topics: string[] };
 
-  const phrase = (id: number, body: string) => ({
+  const TOPICS = ['思乡', '明月', '亲情', '离别'];
+  // Every written form of a reference, and pairs that look alike but are different works.
+  const ACCEPTED_REFERENCES = [
+    '李白《静夜思》',
+    '苏轼《念奴娇·赤壁怀古》',
+    '陶渊明《饮酒·其五》',
+    '刘禹锡《浪淘沙九首·其八》',
+    '杜甫《绝句四首·其三》',
+    '杜甫《绝句二首·其一》',
+    '王翰《凉州词·其一》',
+    '王之涣《凉州词·其一》',
+    '《荀子·劝学》',
+    '《诗经·秦风·蒹葭》',
+    '《西京杂记》',
+    '《三国志·蜀书·后主传》裴松之注引《汉晋春秋》',
+    '李世民语，见《旧唐书·魏征传》',
+    '顾宪成题东林书院联',
+    '李大钊书赠杨子惠联',
+  ];
+  const MIN_PHRASES = 50;
+
+  const phrase = (id: number, body: string, changes: Phrase = {}): Phrase => ({
     id,
     title: null,
     body,
     reference: '李白《静夜思》',
     paraphrase: null,
     example: '月光下，他想起了远方的家。',
-    topics: null,
+    topics: '思乡；明月',
+    ...changes,
   });
-  const catalog = (id: number, phrases: object[]): Source => ({
+  // A full catalog of distinct one-line bodies; the first cards carry the given changes.
+  const phrases = (catalogId: number, ...changes: Phrase[]): Phrase[] =>
+    Array.from({ length: MIN_PHRASES }, (_, n) =>
+      phrase(
+        catalogId * 1000 + n + 1,
+        `${String.fromCodePoint(0x4e00 + catalogId * 100 + n)}字`,
+        changes[n],
+      ),
+    );
+  const catalog = (id: number, list: Phrase[], changes: object = {}): Source => ({
     file: `content/0${id}-test.json`,
-    data: { id, composingId: 1, catalog: '测试', phrases },
+    data: { id, composingId: 1, catalog: '测试', phrases: list, ...changes },
   });
-  const valid = (): Source[] => [catalog(1, [phrase(1001, '床前明月光，\n疑是地上霜。')])];
-  const withPhrase = (changes: object): Source[] => [
-    catalog(1, [{ ...phrase(1001, '床前明月光'), ...changes }]),
-  ];
-  const withoutField = (field: string): Source[] => {
-    const source = valid();
-    const [first] = source[0]!.data.phrases as Record<string, unknown>[];
-    delete first![field];
-    return source;
+  const input = (...sources: Source[]): Input => ({ sources, topics: TOPICS });
+  const valid = (): Input =>
+    input(catalog(1, phrases(1, ...ACCEPTED_REFERENCES.map((reference) => ({ reference })))));
+  // One catalog whose first cards are changed as given.
+  const withPhrases = (...changes: Phrase[]): Input => input(catalog(1, phrases(1, ...changes)));
+  const withReferences = (...references: string[]): Input =>
+    withPhrases(...references.map((reference) => ({ reference })));
+  const withoutField = (field: string): Input => {
+    const list = phrases(1);
+    delete list[0]![field];
+    return input(catalog(1, list));
   };
 
   // Runs every case through the builder's validation in one Node process and answers, per
   // case, the problems it reported (an empty list when it accepted the sources).
-  function problemsOf(cases: Source[][]): string[][] {
+  function problemsOf(cases: Input[]): string[][] {
     const script = `
       import { validateSources } from ${JSON.stringify(pathToFileURL(builder).href)};
       let input = '';
       for await (const chunk of process.stdin) input += chunk;
-      const answers = JSON.parse(input).map((sources) => {
-        try { validateSources(sources); return []; }
+      const answers = JSON.parse(input).map(({ sources, topics }) => {
+        try { validateSources(sources, topics); return []; }
         catch (error) { if (!error.problems) throw error; return error.problems; }
       });
       process.stdout.write(JSON.stringify(answers));
@@ -219,98 +254,177 @@ describe('content validation', () => {
     return JSON.parse(run.stdout) as string[][];
   }
 
-  const withCatalog = (changes: object): Source[] => {
-    const [source] = valid();
-    return [{ ...source!, data: { ...source!.data, ...changes } }];
-  };
-
-  const cases: { fault: string; sources: Source[]; reported: string }[] = [
+  const cases: { fault: string; input: Input; reported: string }[] = [
     {
       fault: 'a missing field',
-      sources: withoutField('example'),
+      input: withoutField('example'),
       reported: 'content/01-test.json, phrase 1001: field "example" is missing',
     },
     {
       fault: 'a null body',
-      sources: withPhrase({ body: null }),
+      input: withPhrases({ body: null }),
       reported: 'phrase 1001: field "body" must not be null',
     },
     {
       fault: 'an empty optional text',
-      sources: withPhrase({ topics: '' }),
-      reported: 'phrase 1001: field "topics" is empty; use null',
+      input: withPhrases({ paraphrase: '' }),
+      reported: 'phrase 1001: field "paraphrase" is empty; use null',
     },
     {
       fault: 'an unknown field',
-      sources: withPhrase({ paraphase: '释义' }),
+      input: withPhrases({ paraphase: '释义' }),
       reported: 'phrase 1001: unknown field "paraphase"',
     },
     {
       fault: 'a duplicate phrase id',
-      sources: [catalog(1, [phrase(1001, '甲')]), catalog(2, [phrase(1001, '乙')])],
+      input: input(catalog(1, phrases(1)), catalog(2, phrases(2, { id: 1001 }))),
       reported: 'content/02-test.json, phrase 1001: phrase id is also used in content/01-test.json',
     },
     {
       fault: 'a duplicate catalog id',
-      sources: [
-        catalog(1, [phrase(1001, '甲')]),
-        { ...catalog(1, [phrase(1002, '乙')]), file: 'b.json' },
-      ],
+      input: input(catalog(1, phrases(1)), { ...catalog(1, phrases(2)), file: 'b.json' }),
       reported: 'b.json: catalog id 1 is also used by content/01-test.json',
     },
     {
       fault: 'a duplicate body',
-      sources: [catalog(1, [phrase(1001, '甲')]), catalog(2, [phrase(2001, '甲')])],
+      input: input(catalog(1, phrases(1)), catalog(2, phrases(2, { body: phrases(1)[0]!.body }))),
       reported: 'phrase 2001: same body as content/01-test.json, phrase 1001',
     },
     {
       fault: 'falling phrase ids',
-      sources: [catalog(1, [phrase(1002, '甲'), phrase(1001, '乙')])],
-      reported: 'phrase 1001: phrase id is below the preceding phrase id 1002',
+      input: withPhrases({ id: 1099 }),
+      reported: 'phrase 1002: phrase id is below the preceding phrase id 1099',
     },
     {
       fault: 'a composing id without a template',
-      sources: withCatalog({ composingId: 23 }),
+      input: input(catalog(1, phrases(1), { composingId: 23 })),
       reported: 'content/01-test.json: field "composingId" must be an integer from 1 to 22',
     },
     {
       fault: 'a catalog without phrases',
-      sources: withCatalog({ phrases: [] }),
+      input: input(catalog(1, [])),
       reported: 'content/01-test.json: field "phrases" must be a non-empty list',
     },
     {
+      fault: 'a catalog below the minimum size',
+      input: input(catalog(1, phrases(1).slice(1))),
+      reported: 'content/01-test.json: has 49 cards; a catalog needs at least 50',
+    },
+    {
       fault: 'a trailing space',
-      sources: withPhrase({ reference: '李白 ' }),
+      input: withPhrases({ reference: '李白《静夜思》 ' }),
       reported: 'field "reference" has leading or trailing whitespace',
     },
     {
       fault: 'an empty verse line',
-      sources: withPhrase({ body: '甲\n\n乙' }),
+      input: withPhrases({ body: '甲\n\n乙' }),
       reported: 'field "body" has an empty line',
     },
     {
       fault: 'an ideographic space',
-      sources: withPhrase({ example: '甲\u3000乙' }),
+      input: withPhrases({ example: '甲\u3000乙' }),
       reported: 'field "example" contains a tab, carriage return or unusual space',
     },
     {
       fault: 'a space in Chinese text',
-      sources: withPhrase({ paraphrase: '甲 乙' }),
+      input: withPhrases({ paraphrase: '甲 乙' }),
       reported: 'field "paraphrase" has a space next to Chinese text',
     },
     {
       fault: 'a line break outside the body',
-      sources: withPhrase({ example: '甲\n乙' }),
+      input: withPhrases({ example: '甲\n乙' }),
       reported: 'field "example" contains a line break',
+    },
+    {
+      fault: 'a single topic',
+      input: withPhrases({ topics: '思乡' }),
+      reported: 'phrase 1001: field "topics" has 1 topic(s); give 2 or 3, separated by "；"',
+    },
+    {
+      fault: 'four topics',
+      input: withPhrases({ topics: '思乡；明月；亲情；离别' }),
+      reported: 'phrase 1001: field "topics" has 4 topic(s)',
+    },
+    {
+      fault: 'a topic outside the list',
+      input: withPhrases({ topics: '思乡；坚持不懈' }),
+      reported: 'phrase 1001: field "topics" names "坚持不懈", which is not in content/topics.txt',
+    },
+    {
+      fault: 'topics joined with an enumeration comma',
+      input: withPhrases({ topics: '思乡、明月；亲情' }),
+      reported: 'names "思乡、明月", which is not in content/topics.txt; separate topics with "；"',
+    },
+    {
+      fault: 'a topic given twice',
+      input: withPhrases({ topics: '思乡；明月；思乡' }),
+      reported: 'phrase 1001: field "topics" names "思乡" twice',
+    },
+    {
+      fault: 'no topics on a design that shows them',
+      input: withPhrases({ topics: null }),
+      reported: 'phrase 1001: field "topics" must not be null, as its design shows the topics',
+    },
+    {
+      fault: 'a reference in no written form',
+      input: withReferences('陶行知语'),
+      reported: 'phrase 1001: reference "陶行知语" is in none of the written forms',
+    },
+    {
+      fault: 'a reference with a look-alike dot',
+      input: withReferences('《荀子・劝学》'),
+      reported: 'join titles with the middle dot “·”',
+    },
+    {
+      fault: 'an eponymous book written as an author',
+      input: withReferences('荀子《劝学》'),
+      reported: 'reference "荀子《劝学》" cites a chapter of 《荀子》; write it 《荀子·劝学》',
+    },
+    {
+      fault: 'an author before a chapter of a book',
+      input: withReferences('颜之推《颜氏家训·勉学》'),
+      reported: 'names an author before a chapter of a book; write it 《颜氏家训·勉学》',
+    },
+    {
+      fault: 'a poem of a series without its number',
+      input: withReferences('龚自珍《己亥杂诗》'),
+      reported: 'cites a poem of the series 《己亥杂诗》 without its number',
+    },
+    {
+      fault: 'a number before the end of a title',
+      input: withReferences('陶渊明《饮酒·其五·菊》'),
+      reported: "a poem's number comes last",
+    },
+    {
+      fault: 'one series cited with and without numbers',
+      input: withReferences('朱熹《观书有感》', '朱熹《观书有感·其二》'),
+      reported:
+        'phrase 1001: reference 朱熹《观书有感》 has no number, but content/01-test.json, phrase 1002 cites 朱熹《观书有感·其二》',
+    },
+    {
+      fault: 'one series under two names',
+      input: withReferences('刘禹锡《浪淘沙·其一》', '刘禹锡《浪淘沙九首·其八》'),
+      reported: 'phrase 1002: reference 刘禹锡《浪淘沙九首·其八》 names the series 《浪淘沙九首》',
+    },
+    {
+      fault: 'one work with and without an author',
+      input: withReferences('魏征语，见《资治通鉴》', '司马光《资治通鉴》'),
+      reported:
+        'phrase 1002: reference 司马光《资治通鉴》 names an author for 《资治通鉴》, which content/01-test.json, phrase 1001 writes without one',
+    },
+    {
+      fault: 'a book cited by chapters and as an author',
+      input: withReferences('《菜根谭·修省》', '菜根谭《概论》'),
+      reported: 'phrase 1002: reference 菜根谭《概论》 cites a chapter of 《菜根谭》',
     },
   ];
 
   let answers: string[][];
   beforeAll(() => {
-    answers = problemsOf([valid(), ...cases.map((c) => c.sources)]);
+    answers = problemsOf([valid(), ...cases.map((c) => c.input)]);
   });
 
-  it('accepts well-formed sources', () => {
+  it('accepts well-formed sources in every written form of a reference', () => {
     expect(answers[0]).toEqual([]);
   });
 
@@ -322,4 +436,33 @@ describe('content validation', () => {
       );
     },
   );
+});
+
+describe('the topic list', () => {
+  function parse(text: string): { topics?: string[]; problems?: string[] } {
+    const script = `
+      import { parseTopicList } from ${JSON.stringify(pathToFileURL(builder).href)};
+      let input = '';
+      for await (const chunk of process.stdin) input += chunk;
+      try { process.stdout.write(JSON.stringify({ topics: [...parseTopicList(input)] })); }
+      catch (error) { process.stdout.write(JSON.stringify({ problems: error.problems })); }
+    `;
+    const run = runNode(['--input-type=module', '-e', script], text);
+    expect(run.stderr).toBe('');
+    return JSON.parse(run.stdout) as { topics?: string[]; problems?: string[] };
+  }
+
+  it('reads one topic a line, with its meaning after the colon, past headings', () => {
+    expect(parse('# 学习\n学习：求学\n\n读书\n')).toEqual({ topics: ['学习', '读书'] });
+  });
+
+  it.each([
+    ['a topic listed twice', '学习：求学\n学习：好学\n', 'line 2: topic "学习" is listed twice'],
+    ['a topic that is not Chinese', 'study：学习\n', 'line 1: "study" is not a topic'],
+    ['an empty list', '# 学习\n', 'content/topics.txt: lists no topics'],
+  ])('reports %s', (_, text, reported) => {
+    expect(parse(text).problems).toEqual(
+      expect.arrayContaining([expect.stringContaining(reported)]),
+    );
+  });
 });

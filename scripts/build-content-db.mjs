@@ -1,7 +1,11 @@
-// npm run build:content [-- --check]
+// npm run build:content [-- --check | --allow-short]
 // Builds assets/quillora.db from the catalog sources in content/ (one JSON file per catalog,
-// read in file-name order). With --check it only compares the result with the committed file.
-// The same sources always give the same bytes, so the committed database can be checked.
+// read in file-name order, and the topic list content/topics.txt); content/README.md holds the
+// rules they follow. With --check it only compares the result with the committed file. The same
+// sources always give the same bytes, so the committed database can be checked.
+// --allow-short writes a database although some catalogs have fewer cards than a catalog
+// needs, for material that is still being written; every other rule holds, and --check never
+// accepts it.
 import { Buffer } from 'node:buffer';
 import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,9 +14,14 @@ import { parseArgs } from 'node:util';
 
 import initSqlJs from 'sql.js';
 
+import { referenceConsistencyProblems, referenceProblems } from './content-references.mjs';
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const CONTENT_DIR = path.join(ROOT, 'content');
 export const DATABASE_PATH = path.join(ROOT, 'assets', 'quillora.db');
+export const TOPICS_FILE = 'topics.txt';
+// A student should not run out of cards: every catalog holds at least this many.
+export const MIN_PHRASES = 50;
 
 // Composing ids the app has a card template for; any other id would draw an empty page.
 const COMPOSING_IDS = { min: 1, max: 22 };
@@ -21,6 +30,11 @@ const PHRASE_KEYS = ['id', 'title', 'body', 'reference', 'paraphrase', 'example'
 const REQUIRED_TEXT = new Set(['body', 'example']);
 // Verse bodies break their lines with "\n"; every other field is a single paragraph.
 const MULTILINE = new Set(['body']);
+// Designs that print the topics on the card itself (design 1 when a card has no paraphrase);
+// the list row shows them for every design, so every card's topics come from the list.
+const TOPIC_DESIGNS = new Set([1, 2, 3, 4, 5, 7, 8, 9, 16, 17, 19, 20, 21, 22]);
+const TOPICS_PER_CARD = { min: 2, max: 3 };
+const TOPIC_SEPARATOR = '；';
 
 const SCHEMA = [
   `CREATE TABLE app_phrase_catalog (
@@ -67,6 +81,41 @@ export async function readContentSources(dir = CONTENT_DIR) {
   return sources;
 }
 
+/**
+ * Reads the controlled topic list: one topic a line, optionally followed by a full-width colon
+ * and what it means; blank lines and lines starting with # are left out.
+ */
+export function parseTopicList(text, file = `content/${TOPICS_FILE}`) {
+  const topics = new Set();
+  const problems = [];
+  text.split('\n').forEach((raw, index) => {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) return;
+    const topic = line.split('：')[0].trim();
+    if (!/^\p{Script=Han}+$/u.test(topic)) {
+      problems.push(`${file}, line ${index + 1}: "${topic}" is not a topic of Chinese characters`);
+    } else if (topics.has(topic)) {
+      problems.push(`${file}, line ${index + 1}: topic "${topic}" is listed twice`);
+    } else topics.add(topic);
+  });
+  if (problems.length === 0 && topics.size === 0) problems.push(`${file}: lists no topics`);
+  if (problems.length > 0) throw new ContentError(problems);
+  return topics;
+}
+
+export async function readTopicList(dir = CONTENT_DIR) {
+  const file = path.relative(ROOT, path.join(dir, TOPICS_FILE)).split(path.sep).join('/');
+  let text;
+  try {
+    text = await readFile(path.join(dir, TOPICS_FILE), 'utf8');
+  } catch (error) {
+    throw new ContentError([
+      `${file}: cannot read the topic list (${error instanceof Error ? error.message : error})`,
+    ]);
+  }
+  return parseTopicList(text, file);
+}
+
 const isPlainObject = (value) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isId = (value) => Number.isSafeInteger(value) && value > 0;
@@ -105,6 +154,33 @@ function checkText(problems, where, field, value, { required, multiline }) {
   }
 }
 
+function checkTopics(problems, where, topics, composingId, known) {
+  if (topics === null) {
+    if (TOPIC_DESIGNS.has(composingId)) {
+      problems.push(`${where}: field "topics" must not be null, as its design shows the topics`);
+    }
+    return;
+  }
+  if (typeof topics !== 'string' || topics === '') return;
+  const parts = topics.split(TOPIC_SEPARATOR);
+  if (parts.length < TOPICS_PER_CARD.min || parts.length > TOPICS_PER_CARD.max) {
+    problems.push(
+      `${where}: field "topics" has ${parts.length} topic(s); give ${TOPICS_PER_CARD.min} or ${TOPICS_PER_CARD.max}, separated by "${TOPIC_SEPARATOR}"`,
+    );
+  }
+  const seen = new Set();
+  for (const topic of parts) {
+    if (seen.has(topic)) problems.push(`${where}: field "topics" names "${topic}" twice`);
+    else if (!known.has(topic)) {
+      const hint = /[、，,;]/u.test(topic) ? `; separate topics with "${TOPIC_SEPARATOR}"` : '';
+      problems.push(
+        `${where}: field "topics" names "${topic}", which is not in content/${TOPICS_FILE}${hint}`,
+      );
+    }
+    seen.add(topic);
+  }
+}
+
 function checkKeys(problems, where, record, known) {
   for (const key of Object.keys(record)) {
     if (!known.includes(key)) problems.push(`${where}: unknown field "${key}"`);
@@ -112,12 +188,15 @@ function checkKeys(problems, where, record, known) {
 }
 
 /**
- * Checks all sources together and answers the catalogs in stored order. Phrase and catalog
- * ids must rise in source order: the app lists rows in the order SQLite stores them, which
- * is id order, so rising ids keep the cards in the order the sources give them.
+ * Checks all sources together against the topic list and answers the catalogs in stored order.
+ * Phrase and catalog ids must rise in source order: the app lists rows in the order SQLite
+ * stores them, which is id order, so rising ids keep the cards in the order the sources give
+ * them. With allowShort, catalogs below the minimum size pass (work in progress only).
  */
-export function validateSources(sources) {
+export function validateSources(sources, topics, { allowShort = false } = {}) {
+  const known = new Set(topics);
   const problems = [];
+  const references = [];
   const catalogIds = new Map();
   const phraseIds = new Map();
   const bodies = new Map();
@@ -157,6 +236,11 @@ export function validateSources(sources) {
       problems.push(`${file}: field "phrases" must be a non-empty list`);
       continue;
     }
+    if (phrases.length < MIN_PHRASES && !allowShort) {
+      problems.push(
+        `${file}: has ${phrases.length} cards; a catalog needs at least ${MIN_PHRASES}`,
+      );
+    }
 
     phrases.forEach((phrase, index) => {
       if (!isPlainObject(phrase)) {
@@ -184,6 +268,13 @@ export function validateSources(sources) {
           multiline: MULTILINE.has(field),
         });
       }
+      checkTopics(problems, where, phrase.topics, composingId, known);
+      if (typeof phrase.reference === 'string' && phrase.reference !== '') {
+        for (const problem of referenceProblems(phrase.reference)) {
+          problems.push(`${where}: ${problem}`);
+        }
+        references.push({ where, reference: phrase.reference });
+      }
       if (typeof phrase.body === 'string' && phrase.body !== '') {
         const first = bodies.get(phrase.body);
         if (first) problems.push(`${where}: same body as ${first}`);
@@ -193,6 +284,7 @@ export function validateSources(sources) {
     catalogs.push({ id, composingId, catalog, phrases });
   }
 
+  problems.push(...referenceConsistencyProblems(references));
   if (sources.length === 0) problems.push('content/: no catalog sources found');
   if (problems.length > 0) throw new ContentError(problems);
   return catalogs;
@@ -241,8 +333,9 @@ export async function databaseBytes(catalogs) {
 }
 
 /** Builds the database bytes from the sources in content/. */
-export async function buildContentDatabase(dir = CONTENT_DIR) {
-  return databaseBytes(validateSources(await readContentSources(dir)));
+export async function buildContentDatabase(dir = CONTENT_DIR, options = {}) {
+  const [sources, topics] = await Promise.all([readContentSources(dir), readTopicList(dir)]);
+  return databaseBytes(validateSources(sources, topics, options));
 }
 
 async function readIfPresent(file) {
@@ -257,8 +350,14 @@ async function readIfPresent(file) {
 const sameBytes = (a, b) => a !== null && Buffer.compare(Buffer.from(a), Buffer.from(b)) === 0;
 
 async function main() {
-  const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } });
-  const bytes = await buildContentDatabase();
+  const { values } = parseArgs({
+    options: {
+      check: { type: 'boolean', default: false },
+      'allow-short': { type: 'boolean', default: false },
+    },
+  });
+  const allowShort = values['allow-short'] && !values.check;
+  const bytes = await buildContentDatabase(CONTENT_DIR, { allowShort });
   const committed = await readIfPresent(DATABASE_PATH);
   const target = path.relative(ROOT, DATABASE_PATH);
   if (values.check) {
