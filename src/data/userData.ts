@@ -1,8 +1,9 @@
-/** Reminder settings; kept as they were stored, nothing in the app changes them. */
+/** The daily card reminder: whether it is on, its local time, and its days of the week. */
 export type PushSettings = {
   readonly enabled: boolean;
   readonly hour: number;
   readonly minutes: number;
+  /** Days of the week, 1 = Monday to 7 = Sunday. */
   readonly days: readonly number[];
 };
 
@@ -79,6 +80,12 @@ export class UserData extends ChangeNotifier {
     this.notifyChanged();
   }
 
+  setPushSettings(value: PushSettings): void {
+    if (samePushSettings(value, this._pushSettingsData)) return;
+    this._pushSettingsData = { ...value, days: [...value.days] };
+    this.notifyChanged();
+  }
+
   agreePolicy(): void {
     if (this._policyAgreed) return;
     this._policyAgreed = true;
@@ -99,6 +106,16 @@ export class UserData extends ChangeNotifier {
   restoreLoginToken(token: string): void {
     this._loginToken = token;
   }
+}
+
+function samePushSettings(a: PushSettings, b: PushSettings): boolean {
+  return (
+    a.enabled === b.enabled &&
+    a.hour === b.hour &&
+    a.minutes === b.minutes &&
+    a.days.length === b.days.length &&
+    a.days.every((day, index) => day === b.days[index])
+  );
 }
 
 /**
@@ -152,6 +169,7 @@ export function decodeUserData(text: string): StoredUserData {
   return stored;
 }
 
+/** Days are kept as stored: 1 = Monday to 7 = Sunday. */
 export function decodePushSettings(json: unknown): PushSettings {
   const record = asObject(json, 'pushSettingsData');
   const days = record.days;

@@ -22,6 +22,8 @@ export type HomeStart = {
   entryId: number;
   isRandomCardMode?: boolean;
   locale?: { languageCode: string; countryCode: string };
+  /** Runs after start-up, before the root view is drawn. */
+  beforeMount?: () => void;
 };
 
 const SAFE_AREA = {
@@ -34,6 +36,7 @@ export async function startOnHome({
   entryId,
   isRandomCardMode = false,
   locale = { languageCode: 'zh', countryCode: 'CN' },
+  beforeMount,
 }: HomeStart) {
   clearDeviceStorage();
   devicePreferences().kAppData = JSON.stringify({
@@ -50,6 +53,7 @@ export async function startOnHome({
     .requireActual<typeof LocalizationModule>('@/platform/localization')
     .setDeviceLocales([locale]);
   await jest.requireActual<typeof BootstrapModule>('@/app/bootstrap').bootstrap();
+  beforeMount?.();
   const { AppRoot } = jest.requireActual<typeof AppRootModule>('@/app/AppRoot');
   const { DeckStateProvider } = jest.requireActual<typeof DeckProviderModule>(
     '@/cards/DeckStateProvider',
