@@ -34,10 +34,13 @@ export function readHistory(prefs: Preferences): DailyCardHistory {
   }
 }
 
-export function writeHistory(prefs: Preferences, history: DailyCardHistory): Promise<boolean> {
-  const { shown, planned } = history;
-  return prefs.setString(
-    HISTORY_KEY,
-    JSON.stringify({ shown, planned: planned.map(({ at, phraseId }) => ({ at, phraseId })) }),
-  );
+function historyText({ shown, planned }: DailyCardHistory): string {
+  return JSON.stringify({ shown, planned: planned.map(({ at, phraseId }) => ({ at, phraseId })) });
+}
+
+/** Stores the history when it changed; none stored reads as empty, so that stays unwritten. */
+export async function writeHistory(prefs: Preferences, history: DailyCardHistory): Promise<void> {
+  const text = historyText(history);
+  const stored = prefs.getString(HISTORY_KEY) ?? historyText(EMPTY_HISTORY);
+  if (text !== stored) await prefs.setString(HISTORY_KEY, text);
 }

@@ -154,6 +154,13 @@ describe('the reminders scheduled for a setting', () => {
     expect(started.device.pendingNotifications()).toEqual([]);
   });
 
+  it('off on a fresh install: a start stores nothing', async () => {
+    const started = await startApp();
+    expect(await started.service.reschedule()).toBe('saved');
+    await started.appDataStore.settled();
+    expect(devicePreferences()).toEqual({});
+  });
+
   it('shows a card of the default catalog: its reference as the title, its text as the body', async () => {
     const started = await startApp();
     started.device.answerPermissionWith('granted');

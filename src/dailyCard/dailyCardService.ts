@@ -123,13 +123,18 @@ export class DailyCardService {
       }
       if (settings.enabled) await notifications.nameChannel(this.deps.channelName());
       const prefs = await this.deps.preferences();
-      const plan = planDailyCards({
-        settings,
-        cards: await this.deps.cards(),
-        history: readHistory(prefs),
-        now: now(),
-        random,
-      });
+      const history = readHistory(prefs);
+      // Off with nothing planned: the history stays as it is, and no card is read.
+      const plan =
+        !settings.enabled && history.planned.length === 0
+          ? { requests: [], history }
+          : planDailyCards({
+              settings,
+              cards: await this.deps.cards(),
+              history,
+              now: now(),
+              random,
+            });
       const { cancel, add } = scheduleChanges(await notifications.scheduled(), plan.requests);
       for (const identifier of cancel) await notifications.cancel(identifier);
       for (const request of add) await notifications.schedule(request);
