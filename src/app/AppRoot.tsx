@@ -13,6 +13,8 @@ import { LoginPage } from '@/account/LoginPage';
 import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
 import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
 import { HomePage } from '@/cards/HomePage';
+import { DailyCardHost } from '@/dailyCard/DailyCardHost';
+import { DailyCardSheet } from '@/dailyCard/DailyCardPage';
 import { AppStringsProvider } from '@/l10n/appStrings';
 import { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
 import { FeedbackSheet } from '@/settings/FeedbackPage';
@@ -72,6 +74,7 @@ const SHEETS: Record<SheetRouteName, ComponentType> = {
   loginSheet: LoginPage,
   loginInfoSheet: LoginInfoPage,
   accountDeletionSheet: AccountDeletionPage,
+  dailyCardSheet: DailyCardSheet,
 };
 
 export function AppRoot() {
@@ -118,6 +121,7 @@ export function AppRoot() {
         <MessageDialogHost />
         <ToastHost />
         <SimulatedSdkPrompt />
+        <DailyCardHost />
       </View>
     </AppStringsProvider>
   );

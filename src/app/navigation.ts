@@ -20,6 +20,7 @@ export type SheetParams = {
   loginSheet: undefined;
   loginInfoSheet: undefined;
   accountDeletionSheet: undefined;
+  dailyCardSheet: undefined;
 };
 export type SheetRouteName = keyof SheetParams;
 
@@ -56,6 +57,7 @@ const ROUTE_PATHS: Record<keyof RootStackParams, string> = {
   loginSheet: 'login',
   loginInfoSheet: 'account',
   accountDeletionSheet: 'account/delete',
+  dailyCardSheet: 'daily-card',
 };
 
 type PathState = Parameters<typeof getPathFromState>[0];

@@ -11,11 +11,12 @@ import {
   type Member,
 } from './jsonRecords';
 
-/** Reminder settings; kept as they were stored, nothing in the app changes them. */
+/** The daily card reminder: whether it is on, its local time, and its days of the week. */
 export type PushSettings = {
   readonly enabled: boolean;
   readonly hour: number;
   readonly minutes: number;
+  /** Days of the week, 1 = Monday to 7 = Sunday. */
   readonly days: readonly number[];
 };
 
@@ -92,6 +93,12 @@ export class UserData extends ChangeNotifier {
     this.notifyChanged();
   }
 
+  setPushSettings(value: PushSettings): void {
+    if (samePushSettings(value, this._pushSettingsData)) return;
+    this._pushSettingsData = { ...value, days: [...value.days] };
+    this.notifyChanged();
+  }
+
   agreePolicy(): void {
     if (this._policyAgreed) return;
     this._policyAgreed = true;
@@ -112,6 +119,16 @@ export class UserData extends ChangeNotifier {
   restoreLoginToken(token: string): void {
     this._loginToken = token;
   }
+}
+
+function samePushSettings(a: PushSettings, b: PushSettings): boolean {
+  return (
+    a.enabled === b.enabled &&
+    a.hour === b.hour &&
+    a.minutes === b.minutes &&
+    a.days.length === b.days.length &&
+    a.days.every((day, index) => day === b.days[index])
+  );
 }
 
 /**
@@ -186,7 +203,10 @@ export function decodeUserData(text: string, report: (problem: string) => void):
   return readMembers('kAppData', members, json, report);
 }
 
-/** Reads reminder settings member by member, like the record that holds them. */
+/**
+ * Reads reminder settings member by member, like the record that holds them. Days are kept
+ * as stored: 1 = Monday to 7 = Sunday.
+ */
 export function decodePushSettings(json: unknown, report: (problem: string) => void): PushSettings {
   return readMembers('pushSettingsData', PUSH_SETTINGS_MEMBERS, json, (problem) =>
     report(`pushSettingsData: ${problem}`),

@@ -44,6 +44,31 @@ export function englishCatalogue() {
       return `${fileBaseUrl()}assets/termsOfUse-en.html`;
     },
     wechat: 'Wechat',
+    // The daily card reminder.
+    reminders: 'Reminders',
+    dailyCard: 'Daily Card',
+    dailyCardRemind: 'Remind me',
+    dailyCardExplained:
+      'On the days and at the time you choose, a notification brings you a card. Tap it to open the card.',
+    dailyCardTime: 'Time',
+    dailyCardDays: 'Days',
+    dailyCardOff: 'Off',
+    dailyCardNoDays: 'Choose at least one day.',
+    dailyCardAppOnly: 'Available only in the phone app',
+    dailyCardRefused:
+      'Notifications are not allowed, so the daily card is off. Allow Quillora to send notifications in the system settings.',
+    dailyCardFailed: 'The reminders could not be set. Please try again.',
+    a11yHourEarlier: 'One hour earlier',
+    a11yHourLater: 'One hour later',
+    a11yMinutesEarlier: 'Five minutes earlier',
+    a11yMinutesLater: 'Five minutes later',
+    weekday1: 'Mon',
+    weekday2: 'Tue',
+    weekday3: 'Wed',
+    weekday4: 'Thu',
+    weekday5: 'Fri',
+    weekday6: 'Sat',
+    weekday7: 'Sun',
     startupFailed: 'Quillora could not start',
     retry: 'Retry',
 
@@ -52,6 +77,7 @@ export function englishCatalogue() {
     loginBySdk: (method: string) => `Login via ${method}`,
     nickNameValue: (nickname: string) => `name: ${nickname}`,
     startupFailedStep: (step: string) => `Failed step: ${step}`,
+    a11yDailyCardRow: (status: string) => `Daily Card, ${status}`,
   } satisfies Record<string, MessageEntry>;
 }
 

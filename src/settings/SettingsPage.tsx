@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '@/app/navigation';
 import { useDeckState, useDeckStore } from '@/cards/DeckStateProvider';
+import { dailyCard } from '@/dailyCard/dailyCardService';
+import { formatReminderTime, useDailyCardSettings } from '@/dailyCard/useDailyCardSettings';
 import { useAppStrings } from '@/l10n/appStrings';
 import { linking } from '@/platform/linking';
 import { BottomSheet, SheetDragArea, useClosePage, useInSheet } from '@/ui/BottomSheet';
@@ -83,12 +85,46 @@ function LinkRow(props: {
   );
 }
 
+/**
+ * Opens the daily card sheet and shows whether the reminder is on. Where reminders cannot
+ * work (the browser) it says that they come only with the phone app, and opens nothing.
+ */
+function DailyCardRow({ onTap }: { onTap: () => void }) {
+  const strings = useAppStrings();
+  const settings = useDailyCardSettings();
+  const status = !dailyCard.supported
+    ? strings.dailyCardAppOnly
+    : settings.enabled
+      ? formatReminderTime(settings.hour, settings.minutes)
+      : strings.dailyCardOff;
+  return (
+    <PressablePanel
+      radii={{ topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 12 }}
+      height={ROW_HEIGHT}
+      padding={{ left: 16, right: 16 }}
+      fillColor={PANEL_FILL}
+      pressedColor={dailyCard.supported ? ROW_PRESSED : PANEL_FILL}
+      onTap={dailyCard.supported ? onTap : undefined}
+      childAlignment={{ justifyContent: 'center' }}
+      accessibilityLabel={strings.a11yDailyCardRow(status)}
+      testID="settings-dailyCard"
+    >
+      <View style={styles.row}>
+        <Text style={styles.switchLabel}>{strings.dailyCard}</Text>
+        <Text style={styles.rowStatus} testID="settings-dailyCard-status">
+          {status}
+        </Text>
+      </View>
+    </PressablePanel>
+  );
+}
+
 function Panel({ children }: { children: ReactNode }) {
   return <View style={styles.panel}>{children}</View>;
 }
 
 /**
- * Random card order, the support contact, the policy pages and the account. Shown as a sheet
+ * Random card order, the daily card reminder, the support contact, the policy pages and the account. Shown as a sheet
  * from the category drawer, or as a page of its own by route name.
  */
 export function SettingsPage() {
@@ -128,6 +164,10 @@ export function SettingsPage() {
             <Text style={styles.switchLabel}>{strings.randomMode}</Text>
             <RandomModeSwitch label={strings.randomMode} />
           </View>
+        </Panel>
+        <SectionTitle>{strings.reminders}</SectionTitle>
+        <Panel>
+          <DailyCardRow onTap={() => navigation.push('dailyCardSheet')} />
         </Panel>
         <SectionTitle>{strings.support}</SectionTitle>
         <Panel>
@@ -195,4 +235,5 @@ const styles = StyleSheet.create({
   switchRow: { minHeight: ROW_HEIGHT, paddingHorizontal: 16, paddingVertical: 6 },
   rowLabel: { ...notoSans(400), fontSize: 14, color: '#000000', marginLeft: 15 },
   switchLabel: { ...notoSans(400), fontSize: 14, color: '#000000', flex: 1 },
+  rowStatus: { ...notoSans(400), fontSize: 13, color: '#55595f', marginLeft: 12, flexShrink: 1 },
 });

@@ -35,6 +35,8 @@ export type HomeStart = {
   loginToken?: string;
   /** The service the app talks to (host and port), for starts that send requests. */
   serviceHost?: string;
+  /** Runs after start-up, before the root view is drawn. */
+  beforeMount?: () => void;
 };
 
 /** Room for the first start of the app in a test file, cold transforms included. */
@@ -55,6 +57,7 @@ export async function startOnHome({
   locale = { languageCode: 'zh', countryCode: 'CN' },
   loginToken = '',
   serviceHost,
+  beforeMount,
 }: HomeStart) {
   clearDeviceStorage();
   if (serviceHost !== undefined) {
@@ -74,6 +77,7 @@ export async function startOnHome({
     .requireActual<typeof LocalizationModule>('@/platform/localization')
     .setDeviceLocales([locale]);
   await jest.requireActual<typeof BootstrapModule>('@/app/bootstrap').bootstrap();
+  beforeMount?.();
   const { AppRoot } = jest.requireActual<typeof AppRootModule>('@/app/AppRoot');
   const { DeckStoreProvider } = jest.requireActual<typeof DeckProviderModule>(
     '@/cards/DeckStateProvider',
