@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -20,6 +28,7 @@ import { useStillShown } from '@/ui/useStillShown';
 
 import { CardMenu } from './CardMenu';
 import { CardView } from './CardView';
+import type { FlipCallback } from './TwoFacedCard';
 import { deckPages } from './deckOrder';
 import type { DeckStore } from './deckState';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
@@ -39,6 +48,22 @@ function currentIndex(deck: DeckStore, pages: readonly Phrase[]): number {
   return current ? pages.findIndex((page) => page.id === current.id) : -1;
 }
 
+const pageKey = (card: Phrase) => String(card.id);
+
+type PageProps = { card: Phrase; width: number; height: number; onFlip: FlipCallback };
+
+/**
+ * One page of the deck. The pager redraws every page it holds whenever its window moves; a
+ * page with the same card, size and callback is left as it is, so each card draws once.
+ */
+const DeckPage = memo(function DeckPage({ card, width, height, onFlip }: PageProps) {
+  return (
+    <View style={{ width, height }}>
+      <CardView card={card} onFlip={onFlip} />
+    </View>
+  );
+});
+
 /** The deck: one card per page, swiped horizontally, with the more button and the card menu. */
 export function DeckPager({ appInactiveRef, width, height }: Props) {
   const deck = useDeckStore();
@@ -50,6 +75,10 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   const [pageOrder] = useDeckState((state) => [state.pageOrder] as const);
   const phrases = cardRepository.phrases;
   const pages = useMemo(() => deckPages(pageOrder, phrases), [pageOrder, phrases]);
+  // The pages as drawn, for the scroll and menu handlers: a page change reads them, it does
+  // not compute them again.
+  const shownPages = useRef(pages);
+  shownPages.current = pages;
   // The menu is open while it has a card: the one on screen when the long press began.
   const [menuCardId, setMenuCardId] = useState<number | undefined>(undefined);
   const menuOpen = menuCardId !== undefined;
@@ -82,7 +111,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
       const page = Math.round(pagerValue.current);
       if (page === reportedPage.current) return;
       reportedPage.current = page;
-      const card = deckPages(deck.getState().pageOrder, cardRepository.phrases)[page];
+      const card = shownPages.current[page];
       if (card) deck.getState().setCurrentPhraseQuietly(card.id);
     },
     [deck, width],
@@ -100,17 +129,22 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   );
 
   const renderPage: ListRenderItem<Phrase> = useCallback(
-    ({ item }) => (
-      <View style={{ width, height }}>
-        <CardView card={item} onFlip={onFlip} />
-      </View>
-    ),
+    ({ item }) => <DeckPage card={item} width={width} height={height} onFlip={onFlip} />,
     [width, height, onFlip],
+  );
+
+  const pageLayout = useCallback(
+    (_data: ArrayLike<Phrase> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
   );
 
   const openMenu = useCallback(() => {
     // Read before the deck is computed again, which may move this card to page 0.
-    const shown = deckPages(deck.getState().pageOrder, cardRepository.phrases);
+    const shown = shownPages.current;
     const card = shown[Math.trunc(pagerValue.current)] ?? shown[0];
     if (!card) return;
     setMenuCardId(card.id);
@@ -141,14 +175,14 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
           ref={pager}
           data={pages}
           extraData={frontShowing}
-          keyExtractor={(card) => String(card.id)}
+          keyExtractor={pageKey}
           renderItem={renderPage}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           scrollEnabled={frontShowing && !menuOpen}
           initialScrollIndex={startIndex < pages.length ? startIndex : undefined}
-          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          getItemLayout={pageLayout}
           initialNumToRender={1}
           maxToRenderPerBatch={2}
           windowSize={3}
