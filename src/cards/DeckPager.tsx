@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -50,19 +51,39 @@ function currentIndex(deck: DeckStore, pages: readonly Phrase[]): number {
 
 const pageKey = (card: Phrase) => String(card.id);
 
-type PageProps = { card: Phrase; width: number; height: number; onFlip: FlipCallback };
+type PageProps = {
+  card: Phrase;
+  width: number;
+  height: number;
+  onFlip: FlipCallback;
+  /** Drawn in the pager's first pass: the page on screen when the page is created. */
+  onScreen: boolean;
+};
 
 /**
- * One page of the deck. The pager redraws every page it holds whenever its window moves; a
- * page with the same card, size and callback is left as it is, so each card draws once.
+ * One page of the deck. A page created beside the one on screen draws its card in the
+ * background, in slices that leave the swipe its frames; the page on screen draws at once.
  */
-const DeckPage = memo(function DeckPage({ card, width, height, onFlip }: PageProps) {
+function DeckPage({ card, width, height, onFlip, onScreen }: PageProps) {
+  const shown = useDeferredValue<Phrase | null>(card, onScreen ? card : null);
   return (
     <View style={{ width, height }}>
-      <CardView card={card} onFlip={onFlip} />
+      {shown ? <CardView card={shown} onFlip={onFlip} /> : null}
     </View>
   );
-});
+}
+
+// The pager redraws every page it holds whenever its window moves; a page with the same card,
+// size and callback is left as it is, so each card draws once. Whether it was on screen
+// matters only when it is created.
+const MemoDeckPage = memo(
+  DeckPage,
+  (before, after) =>
+    before.card === after.card &&
+    before.width === after.width &&
+    before.height === after.height &&
+    before.onFlip === after.onFlip,
+);
 
 /** The deck: one card per page, swiped horizontally, with the more button and the card menu. */
 export function DeckPager({ appInactiveRef, width, height }: Props) {
@@ -129,8 +150,16 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   );
 
   const renderPage: ListRenderItem<Phrase> = useCallback(
-    ({ item }) => <DeckPage card={item} width={width} height={height} onFlip={onFlip} />,
-    [width, height, onFlip],
+    ({ item }) => (
+      <MemoDeckPage
+        card={item}
+        width={width}
+        height={height}
+        onFlip={onFlip}
+        onScreen={cardRepository.phraseById(deck.getState().currentPhraseId)?.id === item.id}
+      />
+    ),
+    [deck, width, height, onFlip],
   );
 
   const pageLayout = useCallback(
