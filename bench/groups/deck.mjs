@@ -1,5 +1,6 @@
 // Swiping the deck of the first category as a returning user: long tasks during 50 swipes,
 // and the heap after 100 and after 300 (a leak per page change shows as growth).
+import { heapFigures } from '../support/figures.mjs';
 import { heapAfterGc, longTaskCount, longTasksSince, swipe, blocking } from '../support/web.mjs';
 
 export const name = 'deck';
@@ -31,10 +32,10 @@ async function oneRun(web) {
     await page.waitForTimeout(500);
     const tasks = blocking(await longTasksSince(page, before));
     await swipeTo(100);
-    const heap100 = await heapAfterGc(cdp);
+    const heap = { 100: await heapAfterGc(cdp) };
     await swipeTo(300);
-    const heap300 = await heapAfterGc(cdp);
-    return { tasks, heap100, heap300 };
+    heap[300] = await heapAfterGc(cdp);
+    return { tasks, heap };
   } finally {
     await context.close();
   }
@@ -58,13 +59,6 @@ export async function measure({ web, runs, log }) {
       unit: 'ms',
       app: results.map((r) => r.tasks.longestMs),
     },
-    { label: 'JS heap after 100 swipes', unit: 'bytes', app: results.map((r) => r.heap100) },
-    { label: 'JS heap after 300 swipes', unit: 'bytes', app: results.map((r) => r.heap300) },
-    {
-      label: 'heap growth, 100 → 300 swipes',
-      unit: '%',
-      app: results.map((r) => ((r.heap300 - r.heap100) / r.heap100) * 100),
-      target: { max: 2 },
-    },
+    ...heapFigures(results, 'swipes', 100, 300),
   ];
 }

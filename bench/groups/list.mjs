@@ -2,7 +2,7 @@
 // Opening the list view from the deck's card menu and closing it again, as a returning user:
 // how long an opening takes (the tap to its rows drawn), long tasks during 10 openings, and
 // the heap after 20 and after 60 (what each opening leaves behind).
-import { median } from '../support/figures.mjs';
+import { heapFigures, median } from '../support/figures.mjs';
 import { blocking, heapAfterGc, longTaskCount, longTasksSince, press } from '../support/web.mjs';
 
 export const name = 'list';
@@ -94,18 +94,11 @@ export async function measure({ web, runs, log }) {
       unit: 'ms',
       app: results.map((r) => r.tasks.longestMs),
     },
-    { label: 'JS heap after 20 openings', unit: 'bytes', app: results.map((r) => r.heap[20]) },
-    { label: 'JS heap after 60 openings', unit: 'bytes', app: results.map((r) => r.heap[60]) },
+    ...heapFigures(results, 'openings', 20, 60),
     {
-      label: 'heap growth, 20 → 60 openings',
-      unit: '%',
-      app: results.map((r) => ((r.heap[60] - r.heap[20]) / r.heap[20]) * 100),
-      target: { max: 2 },
-    },
-    {
-      label: 'heap left per opening',
+      label: 'objects left per opening',
       unit: 'bytes',
-      app: results.map((r) => (r.heap[60] - r.heap[20]) / 40),
+      app: results.map((r) => (r.heap[60].objects - r.heap[20].objects) / 40),
     },
   ];
 }

@@ -98,3 +98,30 @@ export function figureLines(figures) {
     .map((figure) => `  * ${figure.label}: ${figure.note}`);
   return [line(header), ...rows.map(line), ...notes];
 }
+
+/**
+ * The heap after `early` and after `late` steps (results hold `heap[step]` as measured by
+ * heapAfterGc), and the growth of its objects between the two, which must stay within 2 %.
+ */
+export function heapFigures(results, steps, early, late) {
+  const at = (step, part) => results.map((r) => r.heap[step][part]);
+  return [
+    { label: `JS heap after ${early} ${steps}`, unit: 'bytes', app: at(early, 'used') },
+    { label: `JS heap after ${late} ${steps}`, unit: 'bytes', app: at(late, 'used') },
+    {
+      label: `JS heap growth, ${early} → ${late} ${steps}`,
+      unit: '%',
+      app: results.map((r) => growth(r.heap[early].used, r.heap[late].used)),
+      note: 'compiled code included, which grows as functions are optimised',
+    },
+    {
+      label: `heap objects growth, ${early} → ${late} ${steps}`,
+      unit: '%',
+      app: results.map((r) => growth(r.heap[early].objects, r.heap[late].objects)),
+      target: { max: 2 },
+      note: 'the heap snapshot without compiled code',
+    },
+  ];
+}
+
+const growth = (before, after) => ((after - before) / before) * 100;

@@ -309,12 +309,35 @@ export class WebBench {
   }
 }
 
-/** The JS heap after garbage collection, in bytes. */
+/**
+ * The JS heap after garbage collection, in bytes: all of it (`used`), and the objects alone
+ * (`objects`, from a heap snapshot without V8's compiled code). Compiled code grows for a
+ * long while as functions get optimised and is released under pressure, so a leak of
+ * objects shows in the second.
+ */
 export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (nodes[node + typeAt] !== codeType) objects += nodes[node + sizeAt];
+  }
+  return { used: usedSize, objects };
 }
 
 /** The long tasks the page has seen so far; `since` is an earlier count. */
