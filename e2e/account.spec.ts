@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { catalogCards, startOn } from './support';
+import { catalogCards, newAccount, signInAs, startOn } from './support';
 
 async function openSettings(page: Page) {
   await page.getByTestId('btn_more').tap();
@@ -40,7 +40,42 @@ test.describe('the account sheets', () => {
     ).toBeVisible();
 
     await info.getByTestId('btn_logout').tap();
+    await expect(page.getByTestId('Toast')).toHaveText(english ? 'Logged out' : '已退出登录');
     await expect(info).toHaveCount(0);
+    await page.getByTestId('btn_profile').tap();
+    await expect(page.getByTestId('LoginPage')).toBeVisible();
+  });
+});
+
+test.describe('the account deletion', () => {
+  test('leaves one new home page, with nothing of the old one beneath it', async ({
+    page,
+  }, testInfo) => {
+    const english = (testInfo.project.use.locale ?? '').startsWith('en');
+    const [entryId] = await catalogCards(1);
+    await startOn(page, { entryId: entryId! });
+    await signInAs(page, newAccount());
+    await openSettings(page);
+    await page.getByTestId('btn_profile').tap();
+    await page.getByTestId('LoginInfoPage').getByTestId('btn_remove_account').tap();
+    const deletion = page.getByTestId('AccountDeletionPage');
+    await deletion.getByTestId('check_box_bg').tap();
+    const home = page.getByTestId('HomePage');
+    const oldHome = await home.elementHandle();
+    await deletion.getByTestId('account-delete').tap();
+
+    await expect(page.getByTestId('Toast')).toHaveText(
+      english ? 'Your account has been deleted' : '账号已注销',
+    );
+    await expect(deletion).toHaveCount(0);
+    await expect(home).toHaveCount(1);
+    await expect(home).toBeVisible();
+    expect(await oldHome!.evaluate((node) => node.isConnected)).toBe(false);
+    for (const sheet of ['CategoryDrawer', 'SettingsPage', 'LoginInfoPage']) {
+      await expect(page.getByTestId(sheet)).toHaveCount(0);
+    }
+    // Signed out: the profile button opens the login sheet.
+    await openSettings(page);
     await page.getByTestId('btn_profile').tap();
     await expect(page.getByTestId('LoginPage')).toBeVisible();
   });

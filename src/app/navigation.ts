@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   getPathFromState,
   StackActions,
@@ -8,7 +9,7 @@ import {
 import { appDataStore } from '@/data/appDataStore';
 import { browserHistory } from '@/platform/browserHistory';
 
-import { generateRoute, type RouteArguments, type RouteName } from './router';
+import { generateRoute, PageTransitionType, type RouteArguments, type RouteName } from './router';
 
 export type PageParams = { pageTransitionType: RouteArguments['pageTransitionType'] };
 
@@ -38,6 +39,20 @@ export function pushNamed(name: string, args?: RouteArguments): boolean {
   if (!route || !appNavigation.isReady()) return false;
   appNavigation.dispatch(StackActions.push(route.name, { pageTransitionType: route.transition }));
   return true;
+}
+
+/**
+ * Starts the app's pages afresh: the stack then holds one new home page and nothing else.
+ * The new page comes in above the old stack, which goes once it is covered.
+ */
+export function resetToHomePage(): void {
+  if (!appNavigation.isReady()) return;
+  appNavigation.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'homePage', params: { pageTransitionType: PageTransitionType.none } }],
+    }),
+  );
 }
 
 /** The first page: the home page once the user has agreed to the privacy policy. */
