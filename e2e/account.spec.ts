@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { catalogCards, newAccount, signInAs, startOn } from './support';
 
@@ -79,4 +79,50 @@ test.describe('the account deletion', () => {
     await page.getByTestId('btn_profile').tap();
     await expect(page.getByTestId('LoginPage')).toBeVisible();
   });
+});
+
+test.describe('a sign-in that fails', () => {
+  const cases: {
+    name: string;
+    answer: (route: Route) => Promise<void>;
+    zh: string;
+    en: string;
+  }[] = [
+    {
+      name: 'the network down',
+      answer: (route) => route.abort('internetdisconnected'),
+      zh: '网络不可用，请稍后再试',
+      en: 'The network is unavailable. Please try again later.',
+    },
+    {
+      name: 'the service down behind its gateway',
+      answer: (route) =>
+        route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' }),
+      zh: '服务暂时不可用，请稍后再试',
+      en: 'The service is unavailable. Please try again later.',
+    },
+    {
+      name: 'the service refusing the authorization',
+      answer: (route) =>
+        route.fulfill({ status: 400, json: { code: 40029, errMsg: 'invalid code' } }),
+      zh: '登录失败，请重试',
+      en: 'Login failed. Please try again.',
+    },
+  ];
+  for (const { name, answer, zh, en } of cases) {
+    test(`with ${name}: a toast says so and the sheet stays`, async ({ page }, testInfo) => {
+      const english = (testInfo.project.use.locale ?? '').startsWith('en');
+      const [entryId] = await catalogCards(1);
+      await startOn(page, { entryId: entryId! });
+      await page.route('**/app/api/v1/user/login/wechat', answer);
+      await openSettings(page);
+      await page.getByTestId('btn_profile').tap();
+      const login = page.getByTestId('LoginPage');
+      await login.getByTestId('check_box_bg').tap();
+      await login.getByTestId('login-wechat').tap();
+      await page.getByTestId('sdk-approve').tap();
+      await expect(page.getByTestId('Toast')).toHaveText(english ? en : zh);
+      await expect(login).toBeVisible();
+    });
+  }
 });

@@ -207,7 +207,7 @@ describe('the SDK answers', () => {
     expect(started.screen.getByTestId('LoginPage')).toBeTruthy();
   });
 
-  it('a sign-in the service answers with 201 shows nothing and stores nothing', async () => {
+  it('a sign-in the service answers with 201 says it failed and stores nothing', async () => {
     const started = await openLogin();
     service.faults.set({ path: 'user/login/wechat', kind: 'status', status: 201, body: {} });
     const state = await requestWeChat(started);
@@ -215,7 +215,7 @@ describe('the SDK answers', () => {
       started.wechat.answers.emit({ kind: 'auth', errCode: 0, code: simulatedWeChatCode(), state }),
     );
     await started.waitFor(() => expect(started.loading()).toBe(false));
-    expect(started.toast()).toBeUndefined();
+    expect(started.toast()).toEqual({ text: '登录失败，请重试', position: 'bottom' });
     expect(started.appData.profile).toBeUndefined();
     expect(started.screen.getByTestId('LoginPage')).toBeTruthy();
   });

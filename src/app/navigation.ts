@@ -41,6 +41,13 @@ export function pushNamed(name: string, args?: RouteArguments): boolean {
   return true;
 }
 
+/** Opens a sheet above whatever is on top. */
+export function pushSheet(name: SheetRouteName): boolean {
+  if (!appNavigation.isReady()) return false;
+  appNavigation.dispatch(StackActions.push(name));
+  return true;
+}
+
 /**
  * Starts the app's pages afresh: the stack then holds one new home page and nothing else.
  * The new page comes in above the old stack, which goes once it is covered.
