@@ -74,6 +74,11 @@ test.describe('the account deletion', () => {
     for (const sheet of ['CategoryDrawer', 'SettingsPage', 'LoginInfoPage']) {
       await expect(page.getByTestId(sheet)).toHaveCount(0);
     }
+    // The browser's history holds no entry of the old pages either: back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await page.goForward();
+    await expect(home).toBeVisible();
     // Signed out: the profile button opens the login sheet.
     await openSettings(page);
     await page.getByTestId('btn_profile').tap();

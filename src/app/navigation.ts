@@ -50,12 +50,15 @@ export function pushSheet(name: SheetRouteName): boolean {
 
 /**
  * Starts the app's pages afresh: the stack then holds one new home page and nothing else.
- * The new page comes in above the old stack, which goes once it is covered.
+ * The navigator keeps its own key, so that the browser's history goes back to the first
+ * page's entry too, rather than keeping the old pages' entries beneath the new page.
  */
 export function resetToHomePage(): void {
-  if (!appNavigation.isReady()) return;
+  const state = appNavigation.isReady() ? appNavigation.getRootState() : undefined;
+  if (!state) return;
   appNavigation.dispatch(
     CommonActions.reset({
+      ...state,
       index: 0,
       routes: [{ name: 'homePage', params: { pageTransitionType: PageTransitionType.none } }],
     }),
