@@ -97,14 +97,14 @@ test.describe('a sign-in that fails', () => {
       name: 'the network down',
       answer: (route) => route.abort('internetdisconnected'),
       zh: '网络不可用，请稍后再试',
-      en: 'The network is unavailable. Please try again later.',
+      en: 'Network unavailable. Try again later.',
     },
     {
       name: 'the service down behind its gateway',
       answer: (route) =>
         route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' }),
       zh: '服务暂时不可用，请稍后再试',
-      en: 'The service is unavailable. Please try again later.',
+      en: 'Service unavailable. Try again later.',
     },
     {
       name: 'the service refusing the authorization',

@@ -99,9 +99,7 @@ test.describe('a favourite toggle that does not get through', () => {
     await context.setOffline(true);
     await toggleShownCard(page);
     await expect(page.getByTestId('Toast')).toHaveText(
-      english(testInfo)
-        ? 'The network is unavailable. Please try again later.'
-        : '网络不可用，请稍后再试',
+      english(testInfo) ? 'Network unavailable. Try again later.' : '网络不可用，请稍后再试',
     );
     await expect(page.getByTestId('LoginPage')).toHaveCount(0);
   });
@@ -125,9 +123,7 @@ test.describe('a favourite toggle that does not get through', () => {
     await startOn(page, { entryId: card });
     await toggleShownCard(page);
     await expect(page.getByTestId('Toast')).toHaveText(
-      english(testInfo)
-        ? 'The service is unavailable. Please try again later.'
-        : '服务暂时不可用，请稍后再试',
+      english(testInfo) ? 'Service unavailable. Try again later.' : '服务暂时不可用，请稍后再试',
     );
   });
 });

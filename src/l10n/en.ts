@@ -72,8 +72,8 @@ export function englishCatalogue() {
     startupFailed: 'Quillora could not start',
     retry: 'Retry',
     // What became of a request the user made: never silence.
-    networkUnavailable: 'The network is unavailable. Please try again later.',
-    serviceUnavailable: 'The service is unavailable. Please try again later.',
+    networkUnavailable: 'Network unavailable. Try again later.',
+    serviceUnavailable: 'Service unavailable. Try again later.',
     loginFailed: 'Login failed. Please try again.',
     logoutSuccess: 'Logged out',
     logoutFailed: 'Logout failed. Please try again.',
