@@ -18,6 +18,7 @@ import { DailyCardSheet } from '@/dailyCard/DailyCardPage';
 import { AppStringsProvider } from '@/l10n/appStrings';
 import { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
 import { FeedbackSheet } from '@/settings/FeedbackPage';
+import { SearchSheet } from '@/search/SearchPage';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
 import { SettingsPage, SettingsSheet } from '@/settings/SettingsPage';
 import { SHEET_ROUTE_OPTIONS } from '@/ui/BottomSheet';
@@ -75,6 +76,7 @@ const SHEETS: Record<SheetRouteName, ComponentType> = {
   loginInfoSheet: LoginInfoPage,
   accountDeletionSheet: AccountDeletionPage,
   dailyCardSheet: DailyCardSheet,
+  searchSheet: SearchSheet,
 };
 
 export function AppRoot() {

@@ -21,6 +21,7 @@ export type SheetParams = {
   loginInfoSheet: undefined;
   accountDeletionSheet: undefined;
   dailyCardSheet: undefined;
+  searchSheet: undefined;
 };
 export type SheetRouteName = keyof SheetParams;
 
@@ -58,6 +59,7 @@ const ROUTE_PATHS: Record<keyof RootStackParams, string> = {
   loginInfoSheet: 'account',
   accountDeletionSheet: 'account/delete',
   dailyCardSheet: 'daily-card',
+  searchSheet: 'search',
 };
 
 type PathState = Parameters<typeof getPathFromState>[0];
