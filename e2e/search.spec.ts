@@ -20,8 +20,14 @@ test.describe('search', () => {
     await openSearch(page);
     await page.getByTestId('searchInput').fill('坚持');
     await expect(resultRows(page).first()).toBeVisible();
-    const labels = await page.locator('[data-testid^="resultCatalog-"]').allTextContents();
-    expect(new Set(labels).size).toBeGreaterThan(1);
+    // The list draws a few rows at a time: scroll on until rows of two catalogs are drawn.
+    const labels = page.locator('[data-testid^="resultCatalog-"]');
+    await expect
+      .poll(async () => {
+        await resultRows(page).last().scrollIntoViewIfNeeded();
+        return new Set(await labels.allTextContents()).size;
+      })
+      .toBeGreaterThan(1);
     await expect(resultRows(page).first().getByTestId('searchMatch').first()).toHaveText('坚持');
   });
 

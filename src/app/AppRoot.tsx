@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountDeletionPage } from '@/account/AccountDeletionPage';
 import { LoginInfoPage } from '@/account/LoginInfoPage';
 import { LoginPage } from '@/account/LoginPage';
+import { CardPictureHost } from '@/cards/CardPicture';
 import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
 import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
 import { HomePage } from '@/cards/HomePage';
@@ -87,6 +88,8 @@ export function AppRoot() {
   return (
     <AppStringsProvider>
       <View style={styles.root}>
+        {/* First, so that the pages cover the cards it draws for their pictures. */}
+        <CardPictureHost />
         <NavigationContainer
           ref={appNavigation}
           linking={appLinking}

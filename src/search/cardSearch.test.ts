@@ -60,7 +60,10 @@ describe('searching the shipped database', () => {
     ['pinyin typed with a space and a capital, cut short', 'Qie Er', '锲而'],
   ])('finds a card by its %s, marking the characters spelled', async (_how, query, marked) => {
     const search = startWith(SHIPPED);
-    const found = (await search.searchCards(query)).find((result) => result.phrase.id === 12006);
+    const results = await search.searchCards(query);
+    // The card whose whole body it spells comes before longer ones that contain it.
+    expect(results[0]?.phrase.id).toBe(12006);
+    const found = results[0];
     expect(found?.phrase.body).toBe('锲而不舍');
     const [mark, ...more] = found?.marks.body ?? [];
     expect(more).toEqual([]);

@@ -74,8 +74,9 @@ const SPELLED_RANK =
   `WHERE s.phraseId = p.id AND ${SPELLED_MATCH})`;
 
 /**
- * The cards that match the terms, best first, then in catalog and card order. Every part of
- * the query goes to SQLite as a bound argument.
+ * The cards that match the terms, best first: by the field matched, then the shorter card
+ * (where the query is more of the whole), then in catalog and card order. Every part of the
+ * query goes to SQLite as a bound argument.
  */
 export async function searchPhrases(
   db: SqlConnection,
@@ -91,7 +92,7 @@ export async function searchPhrases(
   const rows = await db.query(
     `SELECT * FROM (SELECT p.*, c.composingId AS composingId, c.catalog AS catalog, ${rank} AS matchRank ` +
       'FROM app_phrase p JOIN app_phrase_catalog c ON p.catalogId = c.id) ' +
-      `WHERE matchRank < ${NO_MATCH} ORDER BY matchRank, catalogId, id LIMIT ?`,
+      `WHERE matchRank < ${NO_MATCH} ORDER BY matchRank, length(body), catalogId, id LIMIT ?`,
     [...args, limit],
   );
   const hits = rows.map((row) => ({
