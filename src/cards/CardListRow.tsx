@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
-import type { FieldMarks } from '@/search/cardSearch';
+import type { FieldMarks } from '@/search/searchMarks';
 import { MarkedText } from '@/search/MarkedText';
 import { ImageButton } from '@/ui/DesignImage';
 

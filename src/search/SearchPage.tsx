@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -73,33 +73,57 @@ function useTopicIndex(): TopicCount[] | undefined {
   return topics;
 }
 
-/** The query as typed, and the listing it leads to once typing has paused. */
-function useDebouncedListing(): [string, (text: string) => void, Listing, (l: Listing) => void] {
+type SearchFieldProps = {
+  /** Bumped to empty the field (when a topic is chosen). */
+  clearStamp: number;
+  placeholder: string;
+  label: string;
+  /** The query once typing has paused; "" at once when the field is emptied. */
+  onQuery: (query: string) => void;
+};
+
+/**
+ * The text field keeps what is typed to itself, so that a keystroke redraws the field alone;
+ * the sheet hears the query only once typing pauses.
+ */
+const SearchField = memo(function SearchField(props: SearchFieldProps) {
+  const { clearStamp, placeholder, label, onQuery } = props;
   const [typed, setTyped] = useState('');
-  const [listing, setListing] = useState<Listing>({ kind: 'topics' });
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const type = useCallback((text: string) => {
-    setTyped(text);
-    clearTimeout(timer.current);
-    if (text.trim() === '') {
-      setListing({ kind: 'topics' });
-      return;
-    }
-    timer.current = setTimeout(
-      () => setListing({ kind: 'query', query: text }),
-      SEARCH_DEBOUNCE_MS,
-    );
-  }, []);
-  const choose = useCallback((next: Listing) => {
+  useEffect(() => {
     clearTimeout(timer.current);
     setTyped('');
-    setListing(next);
-  }, []);
-  return [typed, type, listing, choose];
-}
+  }, [clearStamp]);
+  const type = useCallback(
+    (text: string) => {
+      setTyped(text);
+      clearTimeout(timer.current);
+      if (text.trim() === '') onQuery('');
+      else timer.current = setTimeout(() => onQuery(text), SEARCH_DEBOUNCE_MS);
+    },
+    [onQuery],
+  );
+  return (
+    <TextInput
+      value={typed}
+      onChangeText={type}
+      placeholder={placeholder}
+      placeholderTextColor="#8a8a8a"
+      autoFocus
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      enterKeyHint="search"
+      inputMode="search"
+      accessibilityLabel={label}
+      style={styles.input}
+      testID="searchInput"
+    />
+  );
+});
 
-function TopicIndex({ onChoose }: { onChoose: (topic: string) => void }) {
+const TopicIndex = memo(function TopicIndex({ onChoose }: { onChoose: (topic: string) => void }) {
   const strings = useAppStrings();
   const topics = useTopicIndex();
   return (
@@ -120,13 +144,17 @@ function TopicIndex({ onChoose }: { onChoose: (topic: string) => void }) {
           <Text style={styles.topicCount}>{strings.searchCardCount(String(item.cards))}</Text>
         </Pressable>
       )}
-      initialNumToRender={20}
+      initialNumToRender={16}
       testID="TopicIndex"
     />
   );
-}
+});
 
-function ResultList(props: {
+const ResultList = memo(function ResultList({
+  results,
+  onOpen,
+  header,
+}: {
   results: SearchResult[];
   onOpen: (card: Phrase) => void;
   header?: React.ReactElement;
@@ -145,31 +173,32 @@ function ResultList(props: {
   );
   const renderItem: ListRenderItem<SearchResult> = useCallback(
     ({ item }) => (
-      <Pressable onPress={() => props.onOpen(item.phrase)} accessibilityRole="button">
+      <Pressable onPress={() => onOpen(item.phrase)} accessibilityRole="button">
         <Text style={styles.catalogLabel} testID={`resultCatalog-${item.phrase.id}`}>
           {item.phrase.catalog}
         </Text>
         <CardListRow card={item.phrase} marks={item.marks} onToggleFavorite={onToggleFavorite} />
       </Pressable>
     ),
-    [props, onToggleFavorite],
+    [onOpen, onToggleFavorite],
   );
   return (
     <FlatList
-      data={props.results}
+      data={results}
       extraData={favoriteChanges}
       keyExtractor={(item) => String(item.phrase.id)}
       renderItem={renderItem}
-      ListHeaderComponent={props.header}
+      ListHeaderComponent={header}
       keyboardShouldPersistTaps="handled"
-      // A few rows at a time, so that no keystroke's results hold up the page for long.
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
-      windowSize={5}
+      // One row at a time, so that no query's results hold up the page for long: a row is a
+      // large block of text, and the list draws the rows below the first in later turns.
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={3}
       testID="searchResults"
     />
   );
-}
+});
 
 /** Finds cards in every catalog by text, pinyin or initials, or by topic. */
 export function SearchPage() {
@@ -179,8 +208,18 @@ export function SearchPage() {
   const deck = useDeckStore();
   const insets = useSafeAreaInPage();
   const keyboard = useKeyboardInset();
-  const [typed, type, listing, choose] = useDebouncedListing();
+  const [listing, setListing] = useState<Listing>({ kind: 'topics' });
+  const [clearStamp, setClearStamp] = useState(0);
   const results = useResults(listing);
+  const onQuery = useCallback(
+    (query: string) => setListing(query === '' ? { kind: 'topics' } : { kind: 'query', query }),
+    [],
+  );
+  const choose = useCallback((next: Listing) => {
+    setClearStamp((stamp) => stamp + 1);
+    setListing(next);
+  }, []);
+  const chooseTopic = useCallback((topic: string) => choose({ kind: 'topic', topic }), [choose]);
 
   const open = useCallback(
     (card: Phrase) => {
@@ -193,7 +232,7 @@ export function SearchPage() {
 
   let content: React.ReactElement | null;
   if (listing.kind === 'topics') {
-    content = <TopicIndex onChoose={(topic) => choose({ kind: 'topic', topic })} />;
+    content = <TopicIndex onChoose={chooseTopic} />;
   } else if (results === undefined) {
     content = null;
   } else if (listing.kind === 'query' && results.length === 0) {
@@ -242,20 +281,11 @@ export function SearchPage() {
       <SheetDragArea>
         <View style={styles.header}>
           <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
-          <TextInput
-            value={typed}
-            onChangeText={type}
+          <SearchField
+            clearStamp={clearStamp}
             placeholder={strings.searchPlaceholder}
-            placeholderTextColor="#8a8a8a"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            enterKeyHint="search"
-            inputMode="search"
-            accessibilityLabel={strings.search}
-            style={styles.input}
-            testID="searchInput"
+            label={strings.search}
+            onQuery={onQuery}
           />
         </View>
         <View style={styles.divider} />

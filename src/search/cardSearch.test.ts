@@ -4,6 +4,7 @@ import path from 'node:path';
 import initSqlJs from 'sql.js';
 
 import type * as SearchModule from '@/search/cardSearch';
+import type { MarkedField } from '@/search/searchMarks';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
 import { clearDeviceStorage } from '@/testing/restartApp';
 
@@ -45,9 +46,7 @@ describe('searching the shipped database', () => {
     expect(inTopics.indexOf(false)).toBeGreaterThan(inTopics.lastIndexOf(true));
     for (const { phrase, marks } of results) {
       const marked = Object.entries(marks).flatMap(([field, ranges]) =>
-        ranges.map(({ start, end }) =>
-          phrase[field as SearchModule.MarkedField]?.slice(start, end),
-        ),
+        ranges.map(({ start, end }) => phrase[field as MarkedField]?.slice(start, end)),
       );
       expect(marked.length).toBeGreaterThan(0);
       expect(new Set(marked)).toEqual(new Set(['坚持']));

@@ -1,50 +1,29 @@
 import { openDatabaseOnce } from '@/data/phraseDatabase';
 import type { Phrase } from '@/data/phrase';
 
-import { mergeRanges, spelledRanges, textRanges, type TextRange } from './matchRanges';
+import { textRanges } from './matchRanges';
+import { marksOf, type FieldMarks } from './searchMarks';
 import {
   readTopicCards,
   readTopicIndex,
   searchPhrases,
   searchTerms,
-  type SearchHit,
-  type SearchTerms,
   type TopicCount,
 } from './searchQuery';
 
-/** The parts of a card that a list row shows and can mark. */
-export type MarkedField = 'body' | 'reference' | 'topics' | 'paraphrase' | 'example';
-export type FieldMarks = Partial<Record<MarkedField, TextRange[]>>;
-
 export type SearchResult = { phrase: Phrase; marks: FieldMarks };
 
-/** What to mark on a found card: the query's text wherever it occurs, and what its pinyin spelled. */
-export function marksOf(hit: SearchHit, terms: SearchTerms): FieldMarks {
-  const { phrase } = hit;
-  const texts: Record<MarkedField, string | undefined> = {
-    body: phrase.body,
-    reference: phrase.reference,
-    topics: phrase.topics,
-    paraphrase: phrase.paraphrase,
-    example: phrase.example,
-  };
-  const marks: FieldMarks = {};
-  for (const field of Object.keys(texts) as MarkedField[]) {
-    const text = texts[field];
-    if (text === undefined) continue;
-    const ranges = textRanges(text, terms.text);
-    const syllables = field === 'body' || field === 'reference' ? hit.syllables[field] : undefined;
-    if (syllables && terms.spelled) ranges.push(...spelledRanges(text, syllables, terms.spelled));
-    if (ranges.length > 0) marks[field] = mergeRanges(ranges);
-  }
-  return marks;
-}
+/** Lets the page handle input and draw before the next statement runs. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Every catalog's cards that match the typed query, best first; none for an empty query. */
+/**
+ * Every catalog's cards that match the typed query, best first; none for an empty query.
+ * Its statements run in turns of their own, so that typing stays responsive meanwhile.
+ */
 export async function searchCards(query: string): Promise<SearchResult[]> {
   const terms = searchTerms(query);
   if (!terms) return [];
-  const hits = await searchPhrases(await openDatabaseOnce(), terms);
+  const hits = await searchPhrases(await openDatabaseOnce(), terms, { pause: nextTurn });
   return hits.map((hit) => ({ phrase: hit.phrase, marks: marksOf(hit, terms) }));
 }
 

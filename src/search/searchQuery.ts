@@ -32,6 +32,13 @@ export type SearchHit = {
   syllables: Partial<Record<SpelledField, string[]>>;
 };
 
+export type SearchOptions = {
+  /** Cards answered at most. */
+  limit?: number;
+  /** Awaited between the statements, so that a caller can let the page draw in between. */
+  pause?: () => Promise<void>;
+};
+
 /** What a typed query searches for; undefined for a query of nothing but spaces. */
 export function searchTerms(query: string): SearchTerms | undefined {
   const text = query.trim();
@@ -69,9 +76,35 @@ const TEXT_RANK =
 
 const SPELLED_MATCH = '(instr(s.full, ?) > 0 OR instr(s.initials, ?) > 0)';
 
-const SPELLED_RANK =
-  `(SELECT min(CASE s.field WHEN 'reference' THEN 2 ELSE 1 END) FROM ${SEARCH_TABLE} s ` +
-  `WHERE s.phraseId = p.id AND ${SPELLED_MATCH})`;
+// The best pinyin match of each card, from one pass over the pinyin table.
+const SPELLED_RANKS =
+  `SELECT s.phraseId AS phraseId, min(CASE s.field WHEN 'reference' THEN 2 ELSE 1 END) AS rank ` +
+  `FROM ${SEARCH_TABLE} s WHERE ${SPELLED_MATCH} GROUP BY s.phraseId`;
+
+/**
+ * The statement that ranks the cards, with its arguments: the text in every field, and the
+ * pinyin when it is given (only for a database that has the pinyin table). It answers ids
+ * and ranks only; the found cards are read afterwards, so that the long texts of the cards
+ * are copied out of the database for the cards shown and no others.
+ */
+export function searchStatement(
+  text: string,
+  spelled: string | undefined,
+  limit: number,
+): { sql: string; args: SqlValue[] } {
+  const textArgs: SqlValue[] = Array<string>(6).fill(text);
+  const rank = spelled === undefined ? TEXT_RANK : `min(${TEXT_RANK}, ifnull(m.rank, ${NO_MATCH}))`;
+  const spelledRanks =
+    spelled === undefined ? '' : ` LEFT JOIN (${SPELLED_RANKS}) m ON m.phraseId = p.id`;
+  const args = spelled === undefined ? textArgs : [...textArgs, spelled, spelled];
+  return {
+    sql:
+      `SELECT id, matchRank FROM (SELECT p.id AS id, p.catalogId AS catalogId, p.body AS body, ${rank} AS matchRank ` +
+      `FROM app_phrase p${spelledRanks}) ` +
+      `WHERE matchRank < ${NO_MATCH} ORDER BY matchRank, length(body), catalogId, id LIMIT ?`,
+    args: [...args, limit],
+  };
+}
 
 /**
  * The cards that match the terms, best first: by the field matched, then the shorter card
@@ -81,26 +114,28 @@ const SPELLED_RANK =
 export async function searchPhrases(
   db: SqlConnection,
   terms: SearchTerms,
-  limit = SEARCH_LIMIT,
+  { limit = SEARCH_LIMIT, pause = async () => {} }: SearchOptions = {},
 ): Promise<SearchHit[]> {
   const spelled =
     terms.spelled !== undefined && (await hasPinyinIndex(db)) ? terms.spelled : undefined;
-  const textArgs: SqlValue[] = Array<string>(6).fill(terms.text);
-  const rank =
-    spelled === undefined ? TEXT_RANK : `min(${TEXT_RANK}, ifnull(${SPELLED_RANK}, ${NO_MATCH}))`;
-  const args = spelled === undefined ? textArgs : [...textArgs, spelled, spelled];
-  const rows = await db.query(
-    `SELECT * FROM (SELECT p.*, c.composingId AS composingId, c.catalog AS catalog, ${rank} AS matchRank ` +
-      'FROM app_phrase p JOIN app_phrase_catalog c ON p.catalogId = c.id) ' +
-      `WHERE matchRank < ${NO_MATCH} ORDER BY matchRank, length(body), catalogId, id LIMIT ?`,
-    [...args, limit],
+  const statement = searchStatement(terms.text, spelled, limit);
+  const ranked = await db.query(statement.sql, statement.args);
+  if (ranked.length === 0) return [];
+  await pause();
+  const ids = ranked.map((row) => Number(row.id));
+  const cards = new Map(
+    (await db.query(`${SELECT_PHRASES} WHERE p.id IN (${ids.map(() => '?').join(',')})`, ids))
+      .map(phraseFromRow)
+      .map((phrase) => [phrase.id, phrase]),
   );
-  const hits = rows.map((row) => ({
-    phrase: phraseFromRow(row),
-    rank: Number(row.matchRank),
-    syllables: {} as SearchHit['syllables'],
-  }));
-  if (spelled !== undefined && hits.length > 0) await addSyllables(db, hits, spelled);
+  const hits = ranked.flatMap((row): SearchHit[] => {
+    const phrase = cards.get(Number(row.id));
+    return phrase ? [{ phrase, rank: Number(row.matchRank), syllables: {} }] : [];
+  });
+  if (spelled !== undefined && hits.length > 0) {
+    await pause();
+    await addSyllables(db, hits, spelled);
+  }
   return hits;
 }
 
