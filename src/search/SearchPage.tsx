@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -42,7 +42,8 @@ function useResults(listing: Listing): SearchResult[] | undefined {
     const results =
       listing.kind === 'topic' ? cardsOfTopic(listing.topic) : searchCards(listing.query);
     results.then(
-      (found) => current && setAnswer({ listing, results: found }),
+      // Drawn as a transition, which React splits into short turns: typing goes on meanwhile.
+      (found) => current && startTransition(() => setAnswer({ listing, results: found })),
       (error: unknown) => {
         debugLog('search Error: ' + errorText(error));
         if (current) setAnswer({ listing, results: [] });
@@ -212,7 +213,10 @@ export function SearchPage() {
   const [clearStamp, setClearStamp] = useState(0);
   const results = useResults(listing);
   const onQuery = useCallback(
-    (query: string) => setListing(query === '' ? { kind: 'topics' } : { kind: 'query', query }),
+    (query: string) =>
+      startTransition(() =>
+        setListing(query === '' ? { kind: 'topics' } : { kind: 'query', query }),
+      ),
     [],
   );
   const choose = useCallback((next: Listing) => {
