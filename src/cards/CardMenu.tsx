@@ -1,10 +1,22 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useAppStrings } from '@/l10n/appStrings';
 import { BackdropBlur } from '@/platform/blur';
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { useDialogFocus } from '@/ui/useDialogFocus';
+
+/**
+ * A screen reader's activation of a control: no finger lifts from a long press there, so it
+ * acts at once.
+ */
+const readerActivation = (action: () => void) => ({
+  accessibilityActions: [{ name: 'activate' as const }],
+  onAccessibilityAction: (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') action();
+  },
+});
 
 type Props = {
   /** Whether the menu's card is a favourite. */
@@ -24,6 +36,7 @@ type Props = {
 export function CardMenu({ isFavorite, onExpand, onToggleFavorite, onClose }: Props) {
   const strings = useAppStrings();
   const touchedSinceOpen = useRef(false);
+  const dialog = useDialogFocus();
   const onTouch = (action: () => void) => () => {
     if (touchedSinceOpen.current) action();
   };
@@ -31,7 +44,12 @@ export function CardMenu({ isFavorite, onExpand, onToggleFavorite, onClose }: Pr
     // The dimmed area takes every touch and does nothing with it; every touch that starts
     // anywhere on the menu passes through here first.
     <View
+      ref={dialog}
       style={styles.cover}
+      role="dialog"
+      aria-modal
+      aria-label={strings.a11yCardMenu}
+      tabIndex={-1}
       testID="CardMenu"
       onStartShouldSetResponderCapture={() => {
         touchedSinceOpen.current = true;
@@ -42,12 +60,24 @@ export function CardMenu({ isFavorite, onExpand, onToggleFavorite, onClose }: Pr
       <BackdropBlur sigma={3} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.menu}>
-        <Pressable style={styles.row} onPress={onTouch(onExpand)} testID="menu-expand">
+        <Pressable
+          style={styles.row}
+          onPress={onTouch(onExpand)}
+          role="button"
+          {...readerActivation(onExpand)}
+          testID="menu-expand"
+        >
           <DesignImage name="btn_expand" />
           <Text style={styles.label}>{strings.expand}</Text>
         </Pressable>
         <View style={styles.divider} />
-        <Pressable style={styles.row} onPress={onTouch(onToggleFavorite)} testID="menu-favorite">
+        <Pressable
+          style={styles.row}
+          onPress={onTouch(onToggleFavorite)}
+          role="button"
+          {...readerActivation(onToggleFavorite)}
+          testID="menu-favorite"
+        >
           <DesignImage name={isFavorite ? 'btn_collect_s' : 'btn_collect_n'} />
           <Text style={styles.label}>{isFavorite ? strings.removeFavorite : strings.favorite}</Text>
         </Pressable>

@@ -59,6 +59,8 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   const pager = useRef<FlatList<Phrase>>(null);
   const pagerValue = useRef(0);
   const reportedPage = useRef(-1);
+  // The page on screen, the only one screen readers are shown.
+  const [shownPage, setShownPage] = useState(() => Math.max(0, currentIndex(deck, pages)));
 
   // After each computation the pager follows the current card, without animation: at once,
   // and once more after the frame, for a pager that had not laid out its pages yet.
@@ -82,6 +84,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
       const page = Math.round(pagerValue.current);
       if (page === reportedPage.current) return;
       reportedPage.current = page;
+      setShownPage(page);
       const card = deckPages(deck.getState().pageOrder, cardRepository.phrases)[page];
       if (card) deck.getState().setCurrentPhraseQuietly(card.id);
     },
@@ -99,15 +102,6 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
     [deck],
   );
 
-  const renderPage: ListRenderItem<Phrase> = useCallback(
-    ({ item }) => (
-      <View style={{ width, height }}>
-        <CardView card={item} onFlip={onFlip} />
-      </View>
-    ),
-    [width, height, onFlip],
-  );
-
   const openMenu = useCallback(() => {
     // Read before the deck is computed again, which may move this card to page 0.
     const shown = deckPages(deck.getState().pageOrder, cardRepository.phrases);
@@ -116,6 +110,22 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
     setMenuCardId(card.id);
     deck.getState().reorderDeck();
   }, [deck]);
+
+  const pageCount = pages.length;
+  const renderPage: ListRenderItem<Phrase> = useCallback(
+    ({ item, index }) => (
+      <View
+        style={{ width, height }}
+        role="group"
+        aria-label={strings.a11yCardPosition(`${index + 1} / ${pageCount}`)}
+        aria-hidden={index !== shownPage}
+      >
+        <CardView card={item} onFlip={onFlip} exposed={index === shownPage} onMenu={openMenu} />
+      </View>
+    ),
+    [width, height, onFlip, strings, pageCount, shownPage, openMenu],
+  );
+  const cellState = useMemo(() => [frontShowing, shownPage], [frontShowing, shownPage]);
 
   const closeMenu = useCallback(() => {
     setMenuCardId(undefined);
@@ -140,7 +150,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
         <FlatList
           ref={pager}
           data={pages}
-          extraData={frontShowing}
+          extraData={cellState}
           keyExtractor={(card) => String(card.id)}
           renderItem={renderPage}
           horizontal
@@ -155,9 +165,16 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="deckPager"
+          // Under the open card menu, the deck is not read.
+          aria-hidden={menuOpen}
         />
         {frontShowing ? (
-          <View style={styles.more} pointerEvents={menuOpen ? 'none' : 'auto'} testID="moreButton">
+          <View
+            style={styles.more}
+            pointerEvents={menuOpen ? 'none' : 'auto'}
+            aria-hidden={menuOpen}
+            testID="moreButton"
+          >
             <ImageButton
               name="btn_more"
               onPress={() => navigation.push('categoryDrawer')}

@@ -1,6 +1,17 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { useAppStrings } from '@/l10n/appStrings';
+
+import { CardAccessibilityContext } from './cardSpeech';
 
 export type FlipCallback = (frontWasShowing: boolean) => void;
 
@@ -22,6 +33,8 @@ const TAP_SLOP = 10;
  * screen readers. After each completed turn the callback hears the side shown before it.
  */
 export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
+  const strings = useAppStrings();
+  const spoken = useContext(CardAccessibilityContext);
   const [frontShowing, setFrontShowing] = useState(true);
   // The gesture may keep the callbacks of an earlier draw; the side shown is read from here.
   const shownSide = useRef(frontShowing);
@@ -68,6 +81,8 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
     ],
   };
 
+  const turnLabel = frontShowing ? strings.a11yTurnToBack : strings.a11yTurnToFront;
+
   // A tap gesture rather than a press: it ends by itself when the touch becomes a long
   // press (the card menu) or a drag, and it does not depend on the browser's click.
   const tap = Gesture.Tap()
@@ -84,14 +99,27 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
       <View
         style={styles.frame}
         accessible
-        accessibilityRole="button"
+        role="button"
+        // Read as one item: the side that is up, and turning it as the labelled action.
+        aria-label={frontShowing ? spoken.front : spoken.back}
+        focusable={spoken.exposed}
+        accessibilityHint={turnLabel}
+        accessibilityActions={[
+          { name: 'activate', label: turnLabel },
+          ...(spoken.openMenu ? [{ name: 'longpress', label: strings.a11yCardMenu }] : []),
+        ]}
+        onAccessibilityAction={(event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === 'activate') turnOver();
+          else if (event.nativeEvent.actionName === 'longpress') spoken.openMenu?.();
+        }}
         onAccessibilityTap={turnOver}
         testID={frontShowing ? 'card-showing-front' : 'card-showing-back'}
       >
         <Animated.View
           style={[styles.face, frontStyle]}
           pointerEvents={frontShowing ? 'box-none' : 'none'}
-          aria-hidden={!frontShowing}
+          // The frame reads for the face; the faces' own texts are not read one by one.
+          aria-hidden
           testID="card-front"
         >
           {front}
@@ -99,7 +127,7 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
         <Animated.View
           style={[styles.face, backStyle]}
           pointerEvents={frontShowing ? 'none' : 'box-none'}
-          aria-hidden={frontShowing}
+          aria-hidden
           testID="card-back"
         >
           {back}

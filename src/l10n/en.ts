@@ -69,6 +69,15 @@ export function englishCatalogue() {
     weekday5: 'Fri',
     weekday6: 'Sat',
     weekday7: 'Sun',
+    // Screen-reader labels of the cards, the deck and the sheets.
+    a11yTurnToBack: 'Turn to the back',
+    a11yTurnToFront: 'Turn to the front',
+    a11yCardMenu: 'Card menu',
+    a11yLoginSheet: 'Sign in',
+    a11yDeleteAccount: 'Delete account',
+    a11yDeletionAcknowledged: 'I have read the important notice',
+    a11yConfirmDeletion: 'Delete the account',
+    a11yCardPosition: (position: string) => `Card ${position}`,
     startupFailed: 'Quillora could not start',
     retry: 'Retry',
 

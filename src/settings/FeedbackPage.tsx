@@ -59,7 +59,9 @@ export function FeedbackPage() {
       <View style={[styles.content, { paddingBottom: 24 + insets.bottom }]} testID="FeedbackPage">
         <View style={styles.header}>
           <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
-          <Text style={styles.title}>{strings.feedback}</Text>
+          <Text style={styles.title} role="heading">
+            {strings.feedback}
+          </Text>
           <View style={styles.flexible} />
         </View>
         <View style={styles.divider} />
@@ -90,8 +92,9 @@ export function FeedbackPage() {
 
 /** The feedback page as a sheet: the standard width, 65 % of the height, no sheet background. */
 export function FeedbackSheet() {
+  const strings = useAppStrings();
   return (
-    <BottomSheet kind="feedback">
+    <BottomSheet kind="feedback" label={strings.feedback}>
       <FeedbackPage />
     </BottomSheet>
   );

@@ -37,6 +37,8 @@ function TextureImage({ name, natural = false, style, testID }: TextureImageProp
       source={textureSource(name)}
       style={[textureSize(name, natural), style]}
       resizeMode="stretch"
+      // Artwork and the pictures of buttons, whose own label says what they are.
+      aria-hidden
       testID={testID}
     />
   );
@@ -68,6 +70,9 @@ export type ImageButtonProps = {
   onPress: () => void;
   /** What the control does, in the app's language, for screen readers. */
   accessibilityLabel: string;
+  /** A switch or a check box reads as one, with its state; otherwise a button. */
+  role?: 'button' | 'switch' | 'checkbox';
+  checked?: boolean;
   disabled?: boolean;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
@@ -80,6 +85,8 @@ export function ImageButton({
   name,
   onPress,
   accessibilityLabel,
+  role = 'button',
+  checked,
   disabled = false,
   hitSlop,
   style,
@@ -90,9 +97,10 @@ export function ImageButton({
       onPress={onPress}
       disabled={disabled}
       hitSlop={hitSlop}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      role={role}
+      aria-label={accessibilityLabel}
+      aria-checked={role === 'button' ? undefined : checked}
+      aria-disabled={disabled}
       testID={testID ?? textureTestId(name)}
       style={({ pressed }) => [style, pressed && PRESSED]}
     >

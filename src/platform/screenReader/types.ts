@@ -1,0 +1,13 @@
+import type { View, ViewProps } from 'react-native';
+
+export interface ScreenReader {
+  /**
+   * Props of a view that is read as one item, named by its label (a card that does not turn):
+   * its own drawing is not read.
+   */
+  readAsOne: Pick<ViewProps, 'accessible' | 'accessibilityRole' | 'role'>;
+  /** Moves the reader's focus to a view that has just appeared, such as a sheet. */
+  moveFocusTo(view: View | null): void;
+  /** Notes where the focus is now; the function returned puts it back there, if it still can. */
+  rememberFocus(): () => void;
+}
