@@ -165,6 +165,8 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="deckPager"
+          // A keyboard can reach the pages of cards that are not controls themselves.
+          focusable
           // Under the open card menu, the deck is not read.
           aria-hidden={menuOpen}
         />
