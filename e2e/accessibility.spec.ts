@@ -191,6 +191,18 @@ test.describe('what a screen reader is shown', () => {
     );
   });
 
+  test('a reader or a keyboard turns the card, as the button it is read as', async ({ page }) => {
+    const [first] = await catalogCards(1);
+    await startOn(page, { entryId: first! });
+    const card = readableDeck(page).getByRole('button');
+    // A screen reader's activation is a click with no pointer behind it.
+    await card.dispatchEvent('click');
+    await expect(page.getByTestId('card-showing-back')).toBeVisible();
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('card-showing-front')).toBeVisible();
+  });
+
   test('a sheet takes the focus when it opens and gives it back when it closes', async ({
     page,
   }) => {

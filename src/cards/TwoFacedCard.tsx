@@ -10,6 +10,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useAppStrings } from '@/l10n/appStrings';
+import { screenReader } from '@/platform/screenReader';
 
 import { CardAccessibilityContext } from './cardSpeech';
 
@@ -112,7 +113,7 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
           if (event.nativeEvent.actionName === 'activate') turnOver();
           else if (event.nativeEvent.actionName === 'longpress') spoken.openMenu?.();
         }}
-        onAccessibilityTap={turnOver}
+        {...screenReader.activation(turnOver)}
         testID={frontShowing ? 'card-showing-front' : 'card-showing-back'}
       >
         <Animated.View

@@ -5,6 +5,8 @@ import type { ScreenReader } from './types';
 export const screenReader = {
   // A grouped view is read as its label; its children are not visited.
   readAsOne: { accessible: true, accessibilityRole: 'text' },
+  // VoiceOver's double tap; TalkBack's goes through the view's "activate" action.
+  activation: (action) => ({ onAccessibilityTap: action }),
   moveFocusTo(view) {
     if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   },

@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { View, ViewProps } from 'react-native';
 
 import type { ScreenReader } from './types';
 
@@ -10,6 +10,22 @@ export const screenReader = {
   // A plain element cannot carry a name; an image is named by its label alone and its
   // children are not read.
   readAsOne: { role: 'img' },
+  activation(action) {
+    // React Native's types know neither DOM handler; react-native-web passes both on.
+    const handlers = {
+      // A click with no pointer behind it (detail 0) is a screen reader's or a keyboard's; a
+      // finger's tap is the gesture's already.
+      onClick: (event: { detail: number }) => {
+        if (event.detail === 0) action();
+      },
+      onKeyDown: (event: { key: string; preventDefault(): void }) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        action();
+      },
+    };
+    return handlers as ViewProps;
+  },
   moveFocusTo(view) {
     element(view)?.focus({ preventScroll: true });
   },
