@@ -77,6 +77,8 @@ export function englishCatalogue() {
     a11yDeleteAccount: 'Delete account',
     a11yDeletionAcknowledged: 'I have read the important notice',
     a11yConfirmDeletion: 'Delete the account',
+    a11yCopyContact: 'Copy the QQ number',
+    a11yCopied: 'Copied',
     a11yCardPosition: (position: string) => `Card ${position}`,
     startupFailed: 'Quillora could not start',
     retry: 'Retry',

@@ -79,6 +79,8 @@ export function chineseCatalogue(): Translations {
     a11yDeleteAccount: '注销账户',
     a11yDeletionAcknowledged: '已经阅读，且知晓重要提示',
     a11yConfirmDeletion: '注销',
+    a11yCopyContact: '复制联系方式',
+    a11yCopied: '已复制',
     a11yCardPosition: (position) => `卡片 ${position}`,
     startupFailed: 'Quillora 无法启动',
     retry: '重试',

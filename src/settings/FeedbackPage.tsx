@@ -81,6 +81,7 @@ export function FeedbackPage() {
           {...(copied
             ? { fillColor: COPIED_FILL }
             : { border: { width: 1, color: '#000000' }, onTap: copy })}
+          accessibilityLabel={copied ? strings.a11yCopied : strings.a11yCopyContact}
           testID="feedback-copy"
         >
           <Text style={styles.buttonLabel}>{copied ? '已复制' : '复制'}</Text>
