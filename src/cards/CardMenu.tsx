@@ -1,22 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '@/l10n/appStrings';
 import { BackdropBlur } from '@/platform/blur';
-import { DesignImage, ImageButton } from '@/ui/DesignImage';
+import { DesignImage, ImageButton, readerActivation } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useDialogFocus } from '@/ui/useDialogFocus';
-
-/**
- * A screen reader's activation of a control: no finger lifts from a long press there, so it
- * acts at once.
- */
-const readerActivation = (action: () => void) => ({
-  accessibilityActions: [{ name: 'activate' as const }],
-  onAccessibilityAction: (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate') action();
-  },
-});
 
 type Props = {
   /** Whether the menu's card is a favourite. */
@@ -35,6 +24,7 @@ type Props = {
  */
 export function CardMenu({ isFavorite, onExpand, onToggleFavorite, onClose }: Props) {
   const strings = useAppStrings();
+  // A screen reader's activation lifts no finger from the long press: it acts at once.
   const touchedSinceOpen = useRef(false);
   const dialog = useDialogFocus();
   const onTouch = (action: () => void) => () => {
@@ -86,6 +76,7 @@ export function CardMenu({ isFavorite, onExpand, onToggleFavorite, onClose }: Pr
         name="btn_close_2"
         onPress={onTouch(onClose)}
         accessibilityLabel={strings.a11yClose}
+        onReaderActivate={onClose}
         style={styles.close}
       />
     </View>

@@ -312,6 +312,27 @@ describe('with one start of the app, signed in anew for each test', () => {
       await pressInMenu(app, 'btn_close_2');
       expect(app.screen.queryByTestId('CardMenu')).toBeNull();
     });
+
+    it("acts at once on a screen reader's activation, which lifts no finger from the long press", async () => {
+      const app = shared();
+      const activate = async (testID: string) => {
+        const control = app.within(app.screen.getByTestId('CardMenu')).getByTestId(testID);
+        await app.act(async () =>
+          app.fireEvent(control, 'accessibilityAction', {
+            nativeEvent: { actionName: 'activate' },
+          }),
+        );
+      };
+      await openMenu(app);
+      await activate('btn_close_2');
+      expect(app.screen.queryByTestId('CardMenu')).toBeNull();
+
+      await openMenu(app);
+      await activate('menu-expand');
+      expect(await app.screen.findByTestId('CardListView')).toBeTruthy();
+      app.fireEvent.press(app.screen.getByTestId('btn_close_3'));
+      await app.waitFor(() => expect(app.screen.queryByTestId('CardListView')).toBeNull());
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   Image,
   Pressable,
+  type AccessibilityActionEvent,
   type ImageStyle,
   type Insets,
   type StyleProp,
@@ -65,6 +66,17 @@ export function DesignImage({ name, natural, style, testID }: DesignImageProps) 
   );
 }
 
+/**
+ * A screen reader's activation of a control, handled apart from its press: for controls that
+ * act on a touch only under conditions a reader's activation does not meet.
+ */
+export const readerActivation = (action: () => void) => ({
+  accessibilityActions: [{ name: 'activate' as const }],
+  onAccessibilityAction: (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') action();
+  },
+});
+
 export type ImageButtonProps = {
   name: TextureName;
   onPress: () => void;
@@ -73,6 +85,8 @@ export type ImageButtonProps = {
   /** A switch or a check box reads as one, with its state; otherwise a button. */
   role?: 'button' | 'switch' | 'checkbox';
   checked?: boolean;
+  /** What a screen reader's activation does, when it is not the press itself. */
+  onReaderActivate?: () => void;
   disabled?: boolean;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
@@ -87,6 +101,7 @@ export function ImageButton({
   accessibilityLabel,
   role = 'button',
   checked,
+  onReaderActivate,
   disabled = false,
   hitSlop,
   style,
@@ -101,6 +116,7 @@ export function ImageButton({
       aria-label={accessibilityLabel}
       aria-checked={role === 'button' ? undefined : checked}
       aria-disabled={disabled}
+      {...(onReaderActivate ? readerActivation(onReaderActivate) : {})}
       testID={testID ?? textureTestId(name)}
       style={({ pressed }) => [style, pressed && PRESSED]}
     >
