@@ -150,9 +150,11 @@ test.describe('axe-core finds nothing serious', () => {
     const drawer = await sheetShown(page, 'CategoryDrawer');
     await page.getByTestId('catalog-0').tap();
     await expect(page.getByTestId('FavoriteDataEmptyPage')).toBeVisible();
+    await expect(page.getByTestId('FavoriteDataEmptyPage')).toBeFocused();
     await expectNoSeriousViolations(page, 'the empty favourites page');
     await page.getByTestId('FavoriteDataEmptyPage').getByTestId('btn_close_3').tap();
     await expect(page.getByTestId('FavoriteDataEmptyPage')).toHaveCount(0);
+    await expect(page.getByTestId('catalog-0')).toBeFocused();
 
     await drawer.getByTestId('btn_settings').tap();
     const settings = await sheetShown(page, 'SettingsPage');
