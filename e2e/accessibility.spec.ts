@@ -193,7 +193,9 @@ test.describe('what a screen reader is shown', () => {
     );
   });
 
-  test('a reader or a keyboard turns the card, as the button it is read as', async ({ page }) => {
+  test('a reader or a keyboard turns the card, as the button it is read as, and opens its menu', async ({
+    page,
+  }, testInfo) => {
     const [first] = await catalogCards(1);
     await startOn(page, { entryId: first! });
     const card = readableDeck(page).getByRole('button');
@@ -203,6 +205,16 @@ test.describe('what a screen reader is shown', () => {
     await card.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('card-showing-front')).toBeVisible();
+
+    // The card menu, which a finger opens with a long press, from the context menu key.
+    await page.keyboard.press('Shift+F10');
+    await expect(page.getByRole('dialog')).toHaveAccessibleName(
+      english(testInfo) ? 'Card menu' : '卡片菜单',
+    );
+    await expect(page.getByRole('dialog')).toBeFocused();
+    await page.getByTestId('btn_close_2').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('CardMenu')).toHaveCount(0);
   });
 
   test('a sheet takes the focus when it opens and gives it back when it closes', async ({

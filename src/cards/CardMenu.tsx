@@ -8,6 +8,8 @@ import { notoSans } from '@/ui/fonts';
 import { useDialogFocus } from '@/ui/useDialogFocus';
 
 type Props = {
+  /** Its controls act on the first press: it was opened without a finger on the screen. */
+  armed: boolean;
   /** Whether the menu's card is a favourite. */
   isFavorite: boolean;
   onExpand: () => void;
@@ -20,13 +22,13 @@ type Props = {
  *
  * The menu opens under the finger of a long press. That finger's release (and, on the web,
  * the click the browser makes of it) must not act on the control it lifts from: the controls
- * act only once a touch has started on the menu itself.
+ * act only once a touch has started on the menu itself, unless it was opened without one.
  */
-export function CardMenu({ isFavorite, onExpand, onToggleFavorite, onClose }: Props) {
+export function CardMenu({ armed, isFavorite, onExpand, onToggleFavorite, onClose }: Props) {
   const strings = useAppStrings();
-  // A screen reader's activation lifts no finger from the long press: it acts at once.
-  const touchedSinceOpen = useRef(false);
+  const touchedSinceOpen = useRef(armed);
   const dialog = useDialogFocus();
+  // A screen reader's activation of a control (readerActivation below) acts at once as well.
   const onTouch = (action: () => void) => () => {
     if (touchedSinceOpen.current) action();
   };

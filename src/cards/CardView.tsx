@@ -101,6 +101,7 @@ export function CardView({ card, onFlip, exposed = true, onMenu }: CardViewProps
       style={styles.card}
       testID={`card-${card.id}`}
       {...screenReader.readAsOne}
+      {...screenReader.menuOpening(onMenu)}
       aria-label={speech.front}
       accessibilityActions={onMenu ? [{ name: 'longpress', label: strings.a11yCardMenu }] : []}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {

@@ -53,6 +53,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   // The menu is open while it has a card: the one on screen when the long press began.
   const [menuCardId, setMenuCardId] = useState<number | undefined>(undefined);
   const menuOpen = menuCardId !== undefined;
+  const [menuArmed, setMenuArmed] = useState(false);
   const [frontShowing, setFrontShowing] = useState(true);
   // The side the flip callback compares with; changed only by that callback.
   const frontShowingNow = useRef(true);
@@ -108,8 +109,15 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
     const card = shown[Math.trunc(pagerValue.current)] ?? shown[0];
     if (!card) return;
     setMenuCardId(card.id);
+    setMenuArmed(false);
     deck.getState().reorderDeck();
   }, [deck]);
+
+  // Opened by a screen reader or a keyboard, no finger lifts over the menu: it acts at once.
+  const openMenuWithoutTouch = useCallback(() => {
+    openMenu();
+    setMenuArmed(true);
+  }, [openMenu]);
 
   const pageCount = pages.length;
   const renderPage: ListRenderItem<Phrase> = useCallback(
@@ -120,10 +128,15 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
         aria-label={strings.a11yCardPosition(`${index + 1} / ${pageCount}`)}
         aria-hidden={index !== shownPage}
       >
-        <CardView card={item} onFlip={onFlip} exposed={index === shownPage} onMenu={openMenu} />
+        <CardView
+          card={item}
+          onFlip={onFlip}
+          exposed={index === shownPage}
+          onMenu={openMenuWithoutTouch}
+        />
       </View>
     ),
-    [width, height, onFlip, strings, pageCount, shownPage, openMenu],
+    [width, height, onFlip, strings, pageCount, shownPage, openMenuWithoutTouch],
   );
   const cellState = useMemo(() => [frontShowing, shownPage], [frontShowing, shownPage]);
 
@@ -186,6 +199,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
         ) : null}
         {menuCardId !== undefined ? (
           <CardMenu
+            armed={menuArmed}
             isFavorite={cardRepository.isFavorite(menuCardId)}
             onExpand={() => {
               setMenuCardId(undefined);

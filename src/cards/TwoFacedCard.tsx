@@ -114,6 +114,7 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
           else if (event.nativeEvent.actionName === 'longpress') spoken.openMenu?.();
         }}
         {...screenReader.activation(turnOver)}
+        {...screenReader.menuOpening(spoken.openMenu)}
         testID={frontShowing ? 'card-showing-front' : 'card-showing-back'}
       >
         <Animated.View

@@ -7,6 +7,8 @@ export const screenReader = {
   readAsOne: { accessible: true, accessibilityRole: 'text' },
   // VoiceOver's double tap; TalkBack's goes through the view's "activate" action.
   activation: (action) => ({ onAccessibilityTap: action }),
+  // The view's "longpress" action opens it.
+  menuOpening: (_open: (() => void) | undefined) => ({}),
   moveFocusTo(view) {
     if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   },

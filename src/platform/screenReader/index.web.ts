@@ -26,6 +26,19 @@ export const screenReader = {
     };
     return handlers as ViewProps;
   },
+  menuOpening(open) {
+    if (!open) return {};
+    const handlers = {
+      // The context menu key, a reader's menu command or a right click; a finger's long
+      // press opens the menu through its gesture already.
+      onContextMenu: (event: { nativeEvent: { pointerType?: string }; preventDefault(): void }) => {
+        if (event.nativeEvent.pointerType === 'touch') return;
+        event.preventDefault();
+        open();
+      },
+    };
+    return handlers as ViewProps;
+  },
   moveFocusTo(view) {
     element(view)?.focus({ preventScroll: true });
   },

@@ -11,6 +11,11 @@ export interface ScreenReader {
    * touches a gesture handles (a card that turns on a tap).
    */
   activation(action: () => void): ViewProps;
+  /**
+   * Props that open a view's menu from a screen reader or a keyboard (the card menu, which a
+   * finger opens with a long press). Where the reader offers it as an action, nothing.
+   */
+  menuOpening(open: (() => void) | undefined): ViewProps;
   /** Moves the reader's focus to a view that has just appeared, such as a sheet. */
   moveFocusTo(view: View | null): void;
   /** Notes where the focus is now; the function returned puts it back there, if it still can. */
