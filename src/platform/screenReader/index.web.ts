@@ -29,10 +29,12 @@ export const screenReader = {
   menuOpening(open) {
     if (!open) return {};
     const handlers = {
-      // The context menu key, a reader's menu command or a right click; a finger's long
-      // press opens the menu through its gesture already.
+      // The context menu key, a reader's menu command (no pointer) or a right click; a
+      // finger's long press opens the menu through its gesture already, and a browser that
+      // does not say which pointer it was may be reporting that same long press.
       onContextMenu: (event: { nativeEvent: { pointerType?: string }; preventDefault(): void }) => {
-        if (event.nativeEvent.pointerType === 'touch') return;
+        const pointer = event.nativeEvent.pointerType;
+        if (pointer !== '' && pointer !== 'mouse') return;
         event.preventDefault();
         open();
       },
