@@ -115,12 +115,27 @@ test.describe('axe-core finds nothing serious', () => {
     }
   });
 
-  test('on the drawer, the settings, the feedback and the login sheets', async ({ page }) => {
+  test('on the drawer, the search, the settings, the feedback and the login sheets', async ({
+    page,
+  }) => {
     const [first] = await catalogCards(1);
     await startOn(page, { entryId: first! });
     await page.getByTestId('btn_more').tap();
     await sheetShown(page, 'CategoryDrawer');
     await expectNoSeriousViolations(page, 'the category drawer');
+
+    await page.getByTestId('openSearch').tap();
+    const search = await sheetShown(page, 'SearchPage');
+    await expect(search.getByTestId('TopicIndex')).toBeVisible();
+    await expectNoSeriousViolations(page, 'the search sheet with its topic index');
+    await page.getByTestId('searchInput').fill('明月');
+    await expect(search.getByTestId(/^row-\d+$/).first()).toBeVisible();
+    await expectNoSeriousViolations(page, 'the search results');
+    await page.getByTestId('searchInput').fill('zzzzzz');
+    await expect(page.getByTestId('searchEmpty')).toBeVisible();
+    await expectNoSeriousViolations(page, 'an empty search');
+    await search.getByTestId('btn_back').tap();
+    await expect(search).toHaveCount(0);
 
     await page.getByTestId('CategoryDrawer').getByTestId('btn_settings').tap();
     const settings = await sheetShown(page, 'SettingsPage');
@@ -215,6 +230,24 @@ test.describe('what a screen reader is shown', () => {
     await page.getByTestId('btn_close_2').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('CardMenu')).toHaveCount(0);
+  });
+
+  test('a search result opens from its first line, a control of its own', async ({
+    page,
+  }, testInfo) => {
+    const [first] = await catalogCards(2);
+    await startOn(page, { entryId: first! });
+    await page.getByTestId('btn_more').tap();
+    await page.getByTestId('openSearch').tap();
+    await page.getByTestId('searchInput').fill('明月');
+    const open = page
+      .getByTestId('searchResults')
+      .getByRole('button', { name: english(testInfo) ? /, open in the deck$/ : /，在卡组中打开$/ })
+      .first();
+    const id = (await open.getAttribute('data-testid'))!.slice('resultCatalog-'.length);
+    await open.dispatchEvent('click');
+    await expect(page.getByTestId('SearchPage')).toHaveCount(0);
+    await expect.poll(() => cardOnScreen(page)).toBe(id);
   });
 
   test('a sheet takes the focus when it opens and gives it back when it closes', async ({

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountDeletionPage } from '@/account/AccountDeletionPage';
 import { LoginInfoPage } from '@/account/LoginInfoPage';
 import { LoginPage } from '@/account/LoginPage';
+import { CardPictureHost } from '@/cards/CardPicture';
 import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
 import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
 import { HomePage } from '@/cards/HomePage';
@@ -18,6 +19,7 @@ import { DailyCardSheet } from '@/dailyCard/DailyCardPage';
 import { AppStringsProvider } from '@/l10n/appStrings';
 import { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
 import { FeedbackSheet } from '@/settings/FeedbackPage';
+import { SearchSheet } from '@/search/SearchPage';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
 import { SettingsPage, SettingsSheet } from '@/settings/SettingsPage';
 import { SHEET_ROUTE_OPTIONS } from '@/ui/BottomSheet';
@@ -75,6 +77,7 @@ const SHEETS: Record<SheetRouteName, ComponentType> = {
   loginInfoSheet: LoginInfoPage,
   accountDeletionSheet: AccountDeletionPage,
   dailyCardSheet: DailyCardSheet,
+  searchSheet: SearchSheet,
 };
 
 export function AppRoot() {
@@ -85,6 +88,8 @@ export function AppRoot() {
   return (
     <AppStringsProvider>
       <View style={styles.root}>
+        {/* First, so that the pages cover the cards it draws for their pictures. */}
+        <CardPictureHost />
         <NavigationContainer
           ref={appNavigation}
           linking={appLinking}

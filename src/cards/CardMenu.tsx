@@ -7,6 +7,8 @@ import { DesignImage, ImageButton, readerActivation } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useDialogFocus } from '@/ui/useDialogFocus';
 
+import { MenuGlyph } from './MenuGlyph';
+
 type Props = {
   /** Its controls act on the first press: it was opened without a finger on the screen. */
   armed: boolean;
@@ -14,6 +16,8 @@ type Props = {
   isFavorite: boolean;
   onExpand: () => void;
   onToggleFavorite: () => void;
+  onCopy: () => void;
+  onShare: () => void;
   onClose: () => void;
 };
 
@@ -24,7 +28,15 @@ type Props = {
  * the click the browser makes of it) must not act on the control it lifts from: the controls
  * act only once a touch has started on the menu itself, unless it was opened without one.
  */
-export function CardMenu({ armed, isFavorite, onExpand, onToggleFavorite, onClose }: Props) {
+export function CardMenu({
+  armed,
+  isFavorite,
+  onExpand,
+  onToggleFavorite,
+  onCopy,
+  onShare,
+  onClose,
+}: Props) {
   const strings = useAppStrings();
   const touchedSinceOpen = useRef(armed);
   const dialog = useDialogFocus();
@@ -73,6 +85,28 @@ export function CardMenu({ armed, isFavorite, onExpand, onToggleFavorite, onClos
           <DesignImage name={isFavorite ? 'btn_collect_s' : 'btn_collect_n'} />
           <Text style={styles.label}>{isFavorite ? strings.removeFavorite : strings.favorite}</Text>
         </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          style={styles.row}
+          onPress={onTouch(onCopy)}
+          role="button"
+          {...readerActivation(onCopy)}
+          testID="menu-copy"
+        >
+          <MenuGlyph kind="copy" />
+          <Text style={styles.label}>{strings.copy}</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          style={styles.row}
+          onPress={onTouch(onShare)}
+          role="button"
+          {...readerActivation(onShare)}
+          testID="menu-share"
+        >
+          <MenuGlyph kind="share" />
+          <Text style={styles.label}>{strings.share}</Text>
+        </Pressable>
       </View>
       <ImageButton
         name="btn_close_2"
@@ -90,7 +124,8 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(25, 25, 25, 0.38)' },
   menu: {
     width: 240,
-    height: 122,
+    // 61 for each row, as the first two rows have always had.
+    height: 244,
     borderRadius: 12,
     backgroundColor: '#ffffff',
     paddingHorizontal: 20,

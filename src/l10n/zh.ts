@@ -82,6 +82,7 @@ export function chineseCatalogue(): Translations {
     a11yCopyContact: '复制联系方式',
     a11yCopied: '已复制',
     a11yCardPosition: (position) => `卡片 ${position}`,
+    a11yOpenInDeck: (catalog) => `${catalog}，在卡组中打开`,
     startupFailed: 'Quillora 无法启动',
     retry: '重试',
     // What became of a request the user made: never silence.
@@ -97,6 +98,18 @@ export function chineseCatalogue(): Translations {
     loginBySdk: (method) => `${method}登录`,
     nickNameValue: (nickname) => `昵称：${nickname}`,
     a11yDailyCardRow: (status) => `每日一句，${status}`,
+    search: '搜索',
+    searchPlaceholder: '输入文字、拼音或首字母',
+    searchTopics: '主题',
+    searchAllTopics: '全部主题',
+    searchNoResults: (query) => `没有找到与“${query}”相关的卡片`,
+    searchCardCount: (count) => `${count} 张`,
+    copy: '复制',
+    copied: '已复制',
+    copyFailed: '未能复制文字',
+    share: '分享',
+    shareFooter: '分享自 Quillora',
+    shareFailed: '未能分享图片',
     startupFailedStep: (step) =>
       `出错的步骤：${Object.hasOwn(STARTUP_STEPS, step) ? STARTUP_STEPS[step] : step}`,
   };

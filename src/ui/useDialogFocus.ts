@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { screenReader } from '@/platform/screenReader';
@@ -10,10 +10,11 @@ import { screenReader } from '@/platform/screenReader';
  */
 export function useDialogFocus() {
   const dialog = useRef<View>(null);
+  // Noted while the first draw runs, before a field inside takes the focus for itself.
+  const [restore] = useState(screenReader.rememberFocus);
   useEffect(() => {
-    const restore = screenReader.rememberFocus();
     screenReader.moveFocusTo(dialog.current);
     return restore;
-  }, []);
+  }, [restore]);
   return dialog;
 }

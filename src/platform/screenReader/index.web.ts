@@ -15,12 +15,15 @@ export const screenReader = {
     const handlers = {
       // A click with no pointer behind it (detail 0) is a screen reader's or a keyboard's; a
       // finger's tap is the gesture's already.
-      onClick: (event: { detail: number }) => {
-        if (event.detail === 0) action();
+      onClick: (event: { detail: number; stopPropagation(): void }) => {
+        if (event.detail !== 0) return;
+        event.stopPropagation();
+        action();
       },
-      onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      onKeyDown: (event: { key: string; preventDefault(): void; stopPropagation(): void }) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
+        event.stopPropagation();
         action();
       },
     };
@@ -42,7 +45,9 @@ export const screenReader = {
     return handlers as ViewProps;
   },
   moveFocusTo(view) {
-    element(view)?.focus({ preventScroll: true });
+    const target = element(view);
+    // A field inside that took the focus as it appeared keeps it.
+    if (target && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
   },
   rememberFocus() {
     if (typeof document === 'undefined') return () => {};

@@ -16,7 +16,7 @@ export interface ScreenReader {
    * finger opens with a long press). Where the reader offers it as an action, nothing.
    */
   menuOpening(open: (() => void) | undefined): ViewProps;
-  /** Moves the reader's focus to a view that has just appeared, such as a sheet. */
+  /** Moves the reader's focus into a view that has just appeared, such as a sheet. */
   moveFocusTo(view: View | null): void;
   /** Notes where the focus is now; the function returned puts it back there, if it still can. */
   rememberFocus(): () => void;
