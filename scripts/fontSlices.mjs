@@ -232,7 +232,7 @@ const shortHash = (...parts) => {
 /**
  * Writes the slices of every face to `<outDir>/fonts/` and answers what the page needs:
  * the style sheet (its @font-face rules, by file name) and the slices of the packaged
- * content (for precaching) and of the most frequent characters (for preloading).
+ * content (for precaching).
  * @param {string} outDir the export folder
  * @param {{ texts?: string[], log?: (line: string) => void }} [options]
  */
@@ -275,7 +275,6 @@ export async function writeFontSlices(outDir, { texts, log = () => {} } = {}) {
   return {
     styleSheet: `/${cssName}`,
     contentSlices: slices.filter((slice) => slice.kind === 'content').map((s) => `fonts/${s.name}`),
-    firstSlices: slices.filter((slice) => slice.index === 0).map((s) => `/fonts/${s.name}`),
     sliceCount: slices.length,
   };
 }

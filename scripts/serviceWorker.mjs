@@ -27,6 +27,9 @@ export async function writeServiceWorker(outDir, { contentSlices }) {
       'assets/**/*.{png,jpg,webp,svg,wasm,db}',
       ...contentSlices,
     ],
+    // Expo files the packages' assets (the sql.js engine among them) under node_modules/,
+    // which Workbox would leave out by default.
+    globIgnores: [],
     swDest: path.join(outDir, 'sw.js'),
     // Workbox's quiet build even in a development export: its console chatter is no use.
     mode: 'production',

@@ -66,8 +66,12 @@ function writeManifest(outDir, projectRoot) {
   );
 }
 
-/** The page's head links: style sheet, manifest, icon and the early downloads. */
-function headLinks({ styleSheet, preloadFonts, preloadFetches }) {
+/**
+ * The page's head links: style sheet, manifest, icon and the early downloads. No font slice
+ * is preloaded: which ones the first page needs is known only once its text is laid out,
+ * and the style sheet, which names them, comes first.
+ */
+function headLinks({ styleSheet, preloadFetches }) {
   return [
     `<link rel="stylesheet" href="${styleSheet}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
@@ -76,15 +80,8 @@ function headLinks({ styleSheet, preloadFonts, preloadFetches }) {
     ...preloadFetches.map(
       (href) => `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous" />`,
     ),
-    ...preloadFonts.map(
-      (href) =>
-        `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin="anonymous" />`,
-    ),
   ];
 }
-
-// The first slice of each face the first pages draw with: its most frequent characters.
-const PRELOADED_FACES = /^\/fonts\/NotoSansSC_(400Regular|700Bold)\./;
 
 /**
  * Adds the font slices, the manifest and the head links to the export in `outDir`.
@@ -101,7 +98,6 @@ export async function completeWebShell(outDir, { projectRoot, log = () => {} }) 
     .map((file) => `/${file}`);
   const links = headLinks({
     styleSheet: slices.styleSheet,
-    preloadFonts: slices.firstSlices.filter((href) => PRELOADED_FACES.test(href)),
     preloadFetches,
   });
   const indexFile = path.join(outDir, 'index.html');
