@@ -26,6 +26,7 @@ const INPUTS = [
   'assets-src',
   // The font slices hold the characters of the catalogues.
   'content',
+  'shims',
   'scripts/webBuild.mjs',
   'scripts/webShell.mjs',
   'scripts/fontSlices.mjs',
