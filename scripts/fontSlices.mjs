@@ -26,9 +26,10 @@ export const FACES = [
   { family: 'NotoSansSC_700Bold', weight: 700, file: '700Bold/NotoSansSC_700Bold.ttf' },
 ];
 
-// About 10 KB a slice of content characters: a card draws from many slices, and smaller
-// ones waste fewer bytes on characters it does not show. Rare characters come in larger ones.
-export const CONTENT_SLICE_SIZE = 60;
+// About 15 KB a slice of content characters. A card draws from many slices: smaller ones
+// waste fewer bytes on characters it does not show, but each slice the page starts to load
+// costs the main thread a little. Rare characters come in larger slices.
+export const CONTENT_SLICE_SIZE = 100;
 export const REST_SLICE_SIZE = 1500;
 
 const CACHE_DIR = path.join(PROJECT_ROOT, 'node_modules/.cache/quillora-font-slices');
