@@ -10,5 +10,6 @@ export const fonts = {
     fontLoads.count += 1;
   },
   async shownTextReady() {},
+  prepare(_text: string) {},
   textStyle: faceWithWeight,
 } satisfies Fonts;
