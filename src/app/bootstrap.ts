@@ -1,8 +1,6 @@
 import { socialSdkService } from '@/account/socialSdkService';
 import { ApiClient } from '@/api/apiClient';
 import { appDataStore } from '@/data/appDataStore';
-import { cardRepository } from '@/data/cardRepository';
-import type { Phrase } from '@/data/phrase';
 import { loadStartCatalogs } from '@/data/startupCatalogs';
 import { fonts } from '@/platform/fonts';
 import { imageCache } from '@/platform/imageCache';
@@ -47,16 +45,6 @@ const steps: Step[] = [
   { name: 'settings', run: () => appDataStore.load() },
   // An installed download that cannot be read is replaced by the packaged database.
   { name: 'card catalogs', run: () => loadStartCatalogs(appDataStore.userData.entryId) },
-  {
-    name: 'fonts of the first card',
-    // A returning user starts on a card: its characters' fonts load while the rest starts.
-    run: () => {
-      const card = appDataStore.userData.policyAgreed
-        ? cardRepository.phraseById(appDataStore.userData.entryId)
-        : undefined;
-      if (card) fonts.prepare(cardText(card));
-    },
-  },
   // After the catalogs: the database renewal they ran goes out without the retry.
   { name: 'API client', run: () => ApiClient.instance.setUp() },
   {
@@ -74,21 +62,6 @@ const steps: Step[] = [
   },
   { name: 'fonts ready', run: () => fontsLoading },
 ];
-
-/** Every text a card shows. */
-function cardText(card: Phrase): string {
-  return [
-    card.title,
-    card.body,
-    card.reference,
-    card.catalog,
-    card.paraphrase,
-    card.example,
-    card.topics,
-  ]
-    .filter(Boolean)
-    .join('');
-}
 
 let completed = 0;
 

@@ -7,7 +7,6 @@ const STARTUP_STEPS: Readonly<Record<string, string>> = {
   start: '启动',
   fonts: '加载字体',
   'fonts ready': '加载字体',
-  'fonts of the first card': '加载字体',
   'immersive mode': '全屏显示',
   settings: '读取设置',
   'card catalogs': '加载卡片类别',

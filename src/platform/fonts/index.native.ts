@@ -7,6 +7,5 @@ export const fonts = {
   load: loadBundledFaces,
   // The whole faces are loaded before the first page draws.
   shownTextReady: async () => {},
-  prepare: (_text: string) => {},
   textStyle: faceWithWeight,
 } satisfies Fonts;

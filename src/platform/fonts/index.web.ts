@@ -25,12 +25,6 @@ export const fonts = {
     // The development server serves no slices: texts then draw in the browser's fonts.
     if (missing.length > 0) throw new Error(`The page declares no font ${missing.join(', ')}`);
   },
-  prepare(text) {
-    for (const [name, weight] of Object.entries(FACE_WEIGHTS)) {
-      // A slice that fails is fetched again when the text is drawn.
-      document.fonts.load(`${weight} 16px ${name}`, text).catch(() => undefined);
-    }
-  },
   shownTextReady() {
     return new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, SHOWN_TEXT_WAIT_MS);

@@ -10,6 +10,5 @@ export const fonts = {
     fontLoads.count += 1;
   },
   async shownTextReady() {},
-  prepare(_text: string) {},
   textStyle: faceWithWeight,
 } satisfies Fonts;

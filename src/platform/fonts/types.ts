@@ -15,11 +15,6 @@ export interface Fonts {
    * short wait when they are slow, so that a slow connection never holds the page back.
    */
   shownTextReady(): Promise<void>;
-  /**
-   * Starts loading what drawing `text` in every face needs, ahead of the first draw, so that
-   * the draw itself has less to start; nothing where the faces are loaded whole.
-   */
-  prepare(text: string): void;
   /** The text style that draws with one face (at that face's own weight). */
   textStyle(face: FontFaceName): TextStyle;
 }
