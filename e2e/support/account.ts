@@ -11,15 +11,22 @@ export const newAccount = () => randomBytes(8).toString('hex');
 const weChatCode = (account: string) => `simwx_${account}_${randomBytes(8).toString('hex')}`;
 
 /**
- * Signs the app in through its own sheets and the simulated WeChat: drawer, settings, the
- * login sheet, approve. The simulator signs everyone in as one development account, so the
- * sign-in request is sent for the given account instead. Ends back on the home page.
+ * The simulated WeChat signs everyone in as one development account: from now on this page's
+ * WeChat sign-ins are sent for the given account instead.
  */
-export async function signInAs(page: Page, account: string): Promise<void> {
+export async function simulatedWeChatSignsInAs(page: Page, account: string): Promise<void> {
   await page.route('**/app/api/v1/user/login/wechat', async (route) => {
     const body = route.request().postData() ?? '';
     await route.continue({ postData: body.replace(WECHAT_CODE_ACCOUNT, `simwx_${account}_`) });
   });
+}
+
+/**
+ * Signs the app in through its own sheets and the simulated WeChat: drawer, settings, the
+ * login sheet, approve, as the given account. Ends back on the home page.
+ */
+export async function signInAs(page: Page, account: string): Promise<void> {
+  await simulatedWeChatSignsInAs(page, account);
   await page.getByTestId('btn_more').tap();
   const drawer = page.getByTestId('CategoryDrawer');
   await expect(drawer).toBeVisible();

@@ -1,5 +1,5 @@
 export { openApp } from './app';
-export { favoritesAtService, newAccount, signInAs } from './account';
+export { favoritesAtService, newAccount, signInAs, simulatedWeChatSignsInAs } from './account';
 export { platformCalls } from './platformCalls';
 export { pressUntil, swipe, type SwipeOptions } from './touch';
 export {

@@ -1,11 +1,10 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAccount } from '@/api/serviceApi';
 import { showApiError } from '@/api/showApiError';
 import { debugLog, errorText } from '@/app/debugLog';
-import { PageTransitionType } from '@/app/router';
+import { resetToHomePage } from '@/app/navigation';
 import { useAppStrings } from '@/l10n/appStrings';
 import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { ImageButton } from '@/ui/DesignImage';
@@ -34,7 +33,6 @@ const DELETE_PRESSED = '#b71c1c';
 export function AccountDeletionPage() {
   const strings = useAppStrings();
   const close = useClosePage();
-  const navigation = useNavigation();
   const stillShown = useStillShown();
   const [acknowledged, setAcknowledged] = useState(false);
 
@@ -50,11 +48,11 @@ export function AccountDeletionPage() {
       if (stillShown()) await showApiError(error);
       return;
     }
-    // A fresh home page takes this sheet's place; the routes below it stay.
+    // A fresh home page replaces the whole stack: nothing of the deleted account's pages
+    // stays mounted beneath it.
     if (deleted && stillShown()) {
-      navigation.dispatch(
-        StackActions.replace('homePage', { pageTransitionType: PageTransitionType.none }),
-      );
+      resetToHomePage();
+      showToast(strings.accountDeleted, 'bottom');
     }
   };
 

@@ -14,6 +14,7 @@ import { allCorners, PressablePanel } from '@/settings/PressablePanel';
 import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { showToast } from '@/ui/toast';
 
 import { useStillShown } from '@/ui/useStillShown';
 
@@ -37,8 +38,9 @@ export function LoginInfoPage() {
   const profile = appDataStore.profileStore.profile;
 
   const signOut = async () => {
+    let signedOut: boolean;
     try {
-      await logout();
+      signedOut = await logout();
     } catch (error) {
       // The stored profile stays; an expired token has signed the user out on this device.
       if (stillShown()) await showApiError(error);
@@ -48,6 +50,8 @@ export function LoginInfoPage() {
     if (!stillShown()) return;
     deckStore.getState().refresh();
     close();
+    // Another answer than 200 leaves the tokens: still signed in at the service.
+    showToast(signedOut ? strings.logoutSuccess : strings.logoutFailed, 'bottom');
   };
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginWithQQ, loginWithWechat } from '@/api/serviceApi';
+import { requestFailure, showUnreachable } from '@/api/showApiError';
 import type { UserProfile } from '@/api/userProfile';
 import { debugLog, errorText } from '@/app/debugLog';
 import { useDeckStore } from '@/cards/DeckStateProvider';
@@ -36,7 +37,10 @@ const BUTTON_FILL = '#f2f4f6';
 const BUTTON_PRESSED = '#e1e5ea';
 
 /** The steps after an SDK answer, bound to the page's current context. */
-type SignInContext = { onSignedIn: (profile: UserProfile | undefined) => void };
+type SignInContext = {
+  onSignedIn: (profile: UserProfile | undefined) => void;
+  onSignInFailed: (error: unknown) => void;
+};
 
 function onWeChatResult(result: WeChatAuthResult, context: SignInContext): void {
   switch (result.code) {
@@ -79,11 +83,15 @@ function onQQResult(result: QQLoginResult, context: SignInContext): void {
   }
 }
 
-/** A failed sign-in shows nothing; the page stays usable and the failure is logged. */
+/** A failed sign-in is logged and told to the user; the page stays usable. */
 function signInWith(request: Promise<UserProfile | undefined>, context: SignInContext): void {
-  request.then(context.onSignedIn).catch((error: unknown) => {
-    debugLog('signIn error: ' + errorText(error));
-  });
+  const log = (error: unknown) => debugLog('signIn error: ' + errorText(error));
+  request
+    .then(context.onSignedIn, (error: unknown) => {
+      log(error);
+      context.onSignInFailed(error);
+    })
+    .catch(log);
 }
 
 /** The sign-in sheet: WeChat or QQ, once the consent box is ticked. */
@@ -97,10 +105,17 @@ export function LoginPage() {
   const [sdkNames] = useState(() => [strings.wechat, strings.qq] as const);
 
   // The listener is registered once; it reaches the latest context through this ref.
-  const context = useRef<SignInContext>({ onSignedIn: () => undefined });
+  const context = useRef<SignInContext>({
+    onSignedIn: () => undefined,
+    onSignInFailed: () => undefined,
+  });
   context.current = {
     onSignedIn: (profile) => {
-      if (!profile) return;
+      // Another answer than 200 signed nobody in.
+      if (!profile) {
+        if (stillShown()) showToast(strings.loginFailed, 'bottom');
+        return;
+      }
       if (stillShown()) {
         showToast(strings.loginSuccess, 'bottom');
         deckStore.getState().refresh();
@@ -109,6 +124,10 @@ export function LoginPage() {
       appDataStore.profileStore.setProfile(profile);
       // The account may already have favourites, marked on another device.
       void loadFavoriteIds(deckStore);
+    },
+    onSignInFailed: (error) => {
+      if (!stillShown()) return;
+      if (!showUnreachable(requestFailure(error))) showToast(strings.loginFailed, 'bottom');
     },
   };
 

@@ -207,7 +207,7 @@ describe('the SDK answers', () => {
     expect(started.screen.getByTestId('LoginPage')).toBeTruthy();
   });
 
-  it('a sign-in the service answers with 201 shows nothing and stores nothing', async () => {
+  it('a sign-in the service answers with 201 says it failed and stores nothing', async () => {
     const started = await openLogin();
     service.faults.set({ path: 'user/login/wechat', kind: 'status', status: 201, body: {} });
     const state = await requestWeChat(started);
@@ -215,7 +215,7 @@ describe('the SDK answers', () => {
       started.wechat.answers.emit({ kind: 'auth', errCode: 0, code: simulatedWeChatCode(), state }),
     );
     await started.waitFor(() => expect(started.loading()).toBe(false));
-    expect(started.toast()).toBeUndefined();
+    expect(started.toast()).toEqual({ text: '登录失败，请重试', position: 'bottom' });
     expect(started.appData.profile).toBeUndefined();
     expect(started.screen.getByTestId('LoginPage')).toBeTruthy();
   });
@@ -237,6 +237,7 @@ describe('signing in at the development service', () => {
     ).toBeTruthy();
     await press(started, 'btn_logout');
     await sheetClosed(started, 'loginInfoSheet');
+    expect(started.toast()).toEqual({ text: '已退出登录', position: 'bottom' });
     expect(started.apiClient.serviceToken()).toBe('');
     expect(started.appData.userData.loginToken).toBe('');
     expect(started.appData.profile).toBeUndefined();
@@ -327,6 +328,7 @@ describe('the roads of a sign-in and a sign-out', () => {
     expect(started.appData.userData.loginToken).toBe(token);
     expect(started.deck.getState().refreshStamp).toBeGreaterThan(stamp);
     expect(started.screen.queryByTestId('MessageDialog')).toBeNull();
+    expect(started.toast()).toEqual({ text: '退出登录失败，请重试', position: 'bottom' });
   });
 });
 
@@ -340,23 +342,18 @@ describe('the account deletion sheet', () => {
     return started;
   }
 
-  it('asks for the acknowledgement first; then deletes and puts a new home page in its place', async () => {
+  it('asks for the acknowledgement first; then deletes and starts afresh on one new home page', async () => {
     const started = await openDeletion();
     await press(started, 'account-delete');
     expect(started.toast()).toEqual({ text: '请阅读知晓注销提示', position: 'center' });
     expect(started.apiClient.serviceToken()).not.toBe('');
+    const firstHome = started.navigation.getRootState()?.routes[0]?.key;
 
     await press(started, 'check_box_bg');
     await press(started, 'account-delete');
-    await started.waitFor(() =>
-      expect(routeNames(started)).toEqual([
-        'homePage',
-        'categoryDrawer',
-        'settingsSheet',
-        'loginInfoSheet',
-        'homePage',
-      ]),
-    );
+    await started.waitFor(() => expect(routeNames(started)).toEqual(['homePage']));
+    expect(started.navigation.getRootState()?.routes[0]?.key).not.toBe(firstHome);
+    expect(started.toast()).toEqual({ text: '账号已注销', position: 'bottom' });
     expect(started.apiClient.serviceToken()).toBe('');
     expect(started.appData.userData.loginToken).toBe('');
     expect(started.appData.profile).toBeUndefined();

@@ -90,6 +90,57 @@ describe('showApiError', () => {
   });
 });
 
+describe('how a failed request reads to the user', () => {
+  const response = (status: number, data: unknown) => ({ status, headers: {}, data });
+  it.each([
+    [
+      'no connection',
+      'unreachable',
+      (app: App) => new app.client.ApiFailure('connectionError', 'Failed to fetch'),
+    ],
+    ['a timeout', 'unreachable', (app: App) => new app.client.ApiFailure('timeout', 'No response')],
+    [
+      'a gateway page',
+      'unavailable',
+      (app: App) => new app.client.ApiFailure('badResponse', '502', response(502, '<h1>502</h1>')),
+    ],
+    [
+      'an error body without its message',
+      'unavailable',
+      (app: App) => new app.client.ApiFailure('badResponse', '500', response(500, { code: 1 })),
+    ],
+    [
+      'an answer it cannot read',
+      'unavailable',
+      (app: App) => new app.FormatError('"token" must be a string'),
+    ],
+    [
+      'a refused sign-in, JSON or not',
+      'signInNeeded',
+      (app: App) => new app.client.ApiFailure('badResponse', '401', response(401, 'Unauthorized')),
+    ],
+    [
+      "the service's own error",
+      'refused',
+      (app: App) =>
+        new app.client.ApiFailure(
+          'badResponse',
+          '404',
+          response(404, { code: 4, errMsg: '卡片不存在' }),
+        ),
+    ],
+    [
+      'a cancelled request',
+      'cancelled',
+      (app: App) => new app.client.ApiFailure('cancelled', 'cancelled'),
+    ],
+    ['a fault of the app', 'unexpected', () => new TypeError('x is undefined')],
+  ])('%s reads as %s', async (_case, kind, error) => {
+    const app = await startApp();
+    expect(app.show.requestFailure(error(app)).kind).toBe(kind);
+  });
+});
+
 describe('showMessageDialog', () => {
   it.each([
     { locale: { languageCode: 'en', countryCode: 'US' }, label: 'Confirm' },

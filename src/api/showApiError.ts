@@ -1,10 +1,12 @@
 import { errorText } from '@/app/debugLog';
 import { appDataStore } from '@/data/appDataStore';
+import { FormatError } from '@/data/jsonRecords';
 import { currentAppStrings } from '@/l10n/appStrings';
 import { openMessageDialog } from '@/ui/messageDialog';
+import { showToast } from '@/ui/toast';
 
-import { setServiceToken } from './apiClient';
-import { HttpError, HttpErrorCode } from './httpError';
+import { ApiFailure, setServiceToken } from './apiClient';
+import { APIMethod, HttpError, HttpErrorCode, toHttpError } from './httpError';
 
 /**
  * A modal dialog with no title, the message and one centred "Confirm" button. The
@@ -34,4 +36,59 @@ export function showApiError(error: unknown): Promise<void> {
     return showMessageDialog(error.err, (close) => close());
   }
   return showMessageDialog(error instanceof HttpError ? error.err : errorText(error));
+}
+
+/** How a failed request reads to the user. */
+export type RequestFailure =
+  /** No answer came back: the network is down, the service cannot be reached, or it timed out. */
+  | { kind: 'unreachable' }
+  /** An answer came, but not the service's own: a gateway's error page, a body it cannot read. */
+  | { kind: 'unavailable' }
+  /** The service does not accept the sign-in (status 401), or there is none. */
+  | { kind: 'signInNeeded' }
+  /** The service's own error, with the message meant for the user. */
+  | { kind: 'refused'; error: HttpError }
+  | { kind: 'cancelled' }
+  | { kind: 'unexpected'; error: unknown };
+
+/** Sorts what a request failed with, raw or already turned into the service's error. */
+export function requestFailure(error: unknown): RequestFailure {
+  if (error instanceof HttpError) {
+    return error.code === HttpErrorCode.loginTokenExpired
+      ? { kind: 'signInNeeded' }
+      : { kind: 'refused', error };
+  }
+  if (error instanceof FormatError) return { kind: 'unavailable' };
+  if (!(error instanceof ApiFailure)) return { kind: 'unexpected', error };
+  switch (error.kind) {
+    case 'cancelled':
+      return { kind: 'cancelled' };
+    case 'timeout':
+    case 'connectionError':
+    case 'unknown':
+      return { kind: 'unreachable' };
+    case 'badResponse':
+      break;
+  }
+  if (error.response?.status === 401) return { kind: 'signInNeeded' };
+  let serviceError: HttpError | undefined;
+  try {
+    // The method only names the operation; the conversion does not depend on it.
+    serviceError = toHttpError(APIMethod.getProfile, error);
+  } catch {
+    // An error body without its message: not the service's own answer.
+  }
+  return serviceError ? { kind: 'refused', error: serviceError } : { kind: 'unavailable' };
+}
+
+/**
+ * Tells the user that the network or the service is down, in the app's language; answers
+ * false, showing nothing, for any other failure.
+ */
+export function showUnreachable(failure: RequestFailure): boolean {
+  const strings = currentAppStrings();
+  if (failure.kind === 'unreachable') showToast(strings.networkUnavailable, 'center');
+  else if (failure.kind === 'unavailable') showToast(strings.serviceUnavailable, 'center');
+  else return false;
+  return true;
 }

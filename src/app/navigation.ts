@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   getPathFromState,
   StackActions,
@@ -8,7 +9,7 @@ import {
 import { appDataStore } from '@/data/appDataStore';
 import { browserHistory } from '@/platform/browserHistory';
 
-import { generateRoute, type RouteArguments, type RouteName } from './router';
+import { generateRoute, PageTransitionType, type RouteArguments, type RouteName } from './router';
 
 export type PageParams = { pageTransitionType: RouteArguments['pageTransitionType'] };
 
@@ -38,6 +39,30 @@ export function pushNamed(name: string, args?: RouteArguments): boolean {
   if (!route || !appNavigation.isReady()) return false;
   appNavigation.dispatch(StackActions.push(route.name, { pageTransitionType: route.transition }));
   return true;
+}
+
+/** Opens a sheet above whatever is on top. */
+export function pushSheet(name: SheetRouteName): boolean {
+  if (!appNavigation.isReady()) return false;
+  appNavigation.dispatch(StackActions.push(name));
+  return true;
+}
+
+/**
+ * Starts the app's pages afresh: the stack then holds one new home page and nothing else.
+ * The navigator keeps its own key, so that the browser's history goes back to the first
+ * page's entry too, rather than keeping the old pages' entries beneath the new page.
+ */
+export function resetToHomePage(): void {
+  const state = appNavigation.isReady() ? appNavigation.getRootState() : undefined;
+  if (!state) return;
+  appNavigation.dispatch(
+    CommonActions.reset({
+      ...state,
+      index: 0,
+      routes: [{ name: 'homePage', params: { pageTransitionType: PageTransitionType.none } }],
+    }),
+  );
 }
 
 /** The first page: the home page once the user has agreed to the privacy policy. */

@@ -84,19 +84,19 @@ describe('choosing in the category drawer', () => {
     expect((await started.storedAppData()).entryId).toBe(20);
   });
 
-  it('selects the favourites and stays open when they cannot be fetched', async () => {
+  it('stays open with the shown catalog ticked when the favourites cannot be fetched', async () => {
     const started = await start(10);
     await started.openDrawer();
     const loaded = started.repository.phrases;
     const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     started.fireEvent.press(started.screen.getByTestId('catalog-0'));
-    expect(selectedRows(started)).toEqual(['catalog-0']);
     // No service is reachable here, so the request fails and is only logged.
     await started.waitFor(() =>
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^fetchFavoriteIds error: /)),
     );
     log.mockRestore();
     expect(started.screen.getByTestId('CategoryDrawer')).toBeTruthy();
+    expect(selectedRows(started)).toEqual(['catalog-1']);
     expect(started.repository.phrases).toBe(loaded);
   });
 

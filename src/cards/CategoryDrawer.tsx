@@ -65,11 +65,13 @@ export function CategoryDrawer() {
   const choose = (index: number) => {
     const catalog = catalogs[index];
     if (!catalog) return;
-    setSelected(index);
     if (catalog.id === FavoritesCatalog.id) {
+      // The tick stays on the catalog shown: the drawer closes once the favourites are shown,
+      // and stays, as it was, above the empty page or after a failed request.
       void openFavorites(deck, { stillMounted, close });
       return;
     }
+    setSelected(index);
     const state = deck.getState();
     const current = cardRepository.phraseById(state.currentPhraseId);
     cardRepository.setFavoritesMode(false);

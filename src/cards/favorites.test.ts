@@ -312,32 +312,67 @@ describe('with one start of the app, signed in anew for each test', () => {
 });
 
 describe('a toggle that fails', () => {
+  const GATEWAY_PAGE = '<html><body>503 Service Unavailable</body></html>';
   it.each([
-    ['signed out: the service refuses the empty token', undefined],
-    ['a service error', { code: 1, errMsg: '服务暂时不可用' }],
-  ])('%s: the mark stays, with no toast and no dialog', async (_case, errorBody) => {
+    [
+      'the service down behind its gateway',
+      { kind: 'status', status: 503, body: GATEWAY_PAGE },
+      '服务暂时不可用，请稍后再试',
+    ],
+    // Every resend is reset too.
+    ['the connection reset', { kind: 'reset', times: 10 }, '网络不可用，请稍后再试'],
+  ] as const)('%s: a toast says so; the mark stays', async (_case, fault, text) => {
     fresh = await startOnHome(homeAtCard10());
-    if (errorBody) {
-      await signedIn(fresh);
-      service.faults.set({
-        path: 'phrase/favorite/10',
-        kind: 'status',
-        status: 500,
-        body: errorBody,
-      });
-    }
+    await signedIn(fresh);
+    service.faults.set({ path: 'phrase/favorite/10', ...fault });
     await expandToList(fresh);
     fresh.fireEvent.press(
       fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
     );
-    await fresh.waitFor(() => expect(loading()).toBe(false));
-    await fresh.act(flush);
+    await fresh.waitFor(() => expect(toast()).toEqual({ text, position: 'center' }));
     expect(fresh.repository.favoriteIds).toEqual([]);
-    expect(toast()).toBeUndefined();
-    expect(fresh.screen.queryByTestId('MessageDialog')).toBeNull();
     expect(
       fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
     ).toBeTruthy();
+  });
+
+  it("the service's own error shows its message", async () => {
+    fresh = await startOnHome(homeAtCard10());
+    await signedIn(fresh);
+    service.faults.set({
+      path: 'phrase/favorite/10',
+      kind: 'status',
+      status: 500,
+      body: { code: 1, errMsg: '收藏暂时无法保存' },
+    });
+    await expandToList(fresh);
+    fresh.fireEvent.press(
+      fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
+    );
+    await fresh.screen.findByText('收藏暂时无法保存');
+    expect(fresh.repository.favoriteIds).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', ''],
+    ['with a sign-in the service no longer takes', 'a-token-the-service-never-gave'],
+  ])('%s: the login sheet opens, and this device is signed out', async (_case, token) => {
+    fresh = await startOnHome(homeAtCard10());
+    fresh.apiClient.setServiceToken(token);
+    await expandToList(fresh);
+    fresh.fireEvent.press(
+      fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
+    );
+    await fresh.screen.findByTestId('LoginPage');
+    expect(fresh.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'homePage',
+      'loginSheet',
+    ]);
+    expect(fresh.apiClient.serviceToken()).toBe('');
+    expect(fresh.appData.userData.loginToken).toBe('');
+    expect(fresh.repository.favoriteIds).toEqual([]);
+    expect(toast()).toBeUndefined();
+    expect(fresh.screen.queryByTestId('MessageDialog')).toBeNull();
   });
 });
 

@@ -2,9 +2,9 @@ import { setServiceToken } from '@/api/apiClient';
 import { HttpError, HttpErrorCode } from '@/api/httpError';
 import { addFavorite, fetchFavoriteIds, fetchProfile, removeFavorite } from '@/api/serviceApi';
 import type { UserProfile } from '@/api/userProfile';
-import { showApiError } from '@/api/showApiError';
+import { requestFailure, showApiError, showUnreachable } from '@/api/showApiError';
 import { debugLog, errorText } from '@/app/debugLog';
-import { pushNamed } from '@/app/navigation';
+import { pushNamed, pushSheet } from '@/app/navigation';
 import { PageTransitionType } from '@/app/router';
 import { appDataStore } from '@/data/appDataStore';
 import { cardRepository, DEFAULT_CATALOG_ID } from '@/data/cardRepository';
@@ -21,6 +21,32 @@ function isShownError(error: unknown): error is HttpError {
 /** Deferred so that a refresh never notifies while a view is being built. */
 function refreshAfterNextFrame(deck: DeckStore): void {
   requestAnimationFrame(() => deck.getState().refresh());
+}
+
+/**
+ * A toggle that did not get through says why: signed out, the login sheet opens so that the
+ * user can sign in and mark again; the network or the service down, a toast; the service's
+ * own refusal, its message.
+ */
+function showToggleFailure(error: unknown): void {
+  const failure = requestFailure(error);
+  if (showUnreachable(failure)) return;
+  switch (failure.kind) {
+    case 'signInNeeded':
+      // A token the service no longer takes signs nobody in: this device forgets it.
+      setServiceToken('');
+      appDataStore.userData.setLoginToken('');
+      pushSheet('loginSheet');
+      return;
+    case 'refused':
+      void showApiError(failure.error);
+      return;
+    case 'unexpected':
+      debugLog(`favorite toggle error: ${errorText(failure.error)}`);
+      return;
+    default:
+      return;
+  }
 }
 
 type Outcome = { ok: true } | { ok: false; error: unknown };
@@ -70,8 +96,8 @@ export function toggleFavorite(
     if (result.ok) {
       if (removing) applyRemoved(deck, id);
       else applyAdded(id);
-    } else if (isShownError(result.error) && stillMounted()) {
-      void showApiError(result.error);
+    } else if (stillMounted()) {
+      showToggleFailure(result.error);
     }
   });
   latestToggle.set(id, applied);

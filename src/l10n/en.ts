@@ -71,6 +71,13 @@ export function englishCatalogue() {
     weekday7: 'Sun',
     startupFailed: 'Quillora could not start',
     retry: 'Retry',
+    // What became of a request the user made: never silence.
+    networkUnavailable: 'Network unavailable. Try again later.',
+    serviceUnavailable: 'Service unavailable. Try again later.',
+    loginFailed: 'Login failed. Please try again.',
+    logoutSuccess: 'Logged out',
+    logoutFailed: 'Logout failed. Please try again.',
+    accountDeleted: 'Your account has been deleted',
 
     accoutLoginBySdk: (method: string) => `The current account is logged in via ${method}`,
     appNotInstalled: (app: string) => `${app} is not installed`,

@@ -73,6 +73,13 @@ export function chineseCatalogue(): Translations {
     weekday7: '周日',
     startupFailed: 'Quillora 无法启动',
     retry: '重试',
+    // What became of a request the user made: never silence.
+    networkUnavailable: '网络不可用，请稍后再试',
+    serviceUnavailable: '服务暂时不可用，请稍后再试',
+    loginFailed: '登录失败，请重试',
+    logoutSuccess: '已退出登录',
+    logoutFailed: '退出登录失败，请重试',
+    accountDeleted: '账号已注销',
 
     accoutLoginBySdk: (method) => `当前账户通过${method}登录`,
     appNotInstalled: (app) => `${app}未安装`,
