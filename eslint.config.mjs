@@ -43,7 +43,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['expo-*', '@react-native-async-storage/*', 'sql.js', 'idb-keyval'],
+              group: [
+                'expo-*',
+                '@react-native-async-storage/*',
+                'sql.js',
+                'idb-keyval',
+                'react-native-view-shot',
+                'html2canvas-pro',
+              ],
               message: 'Reach platform services through @/platform/<service>.',
             },
           ],

@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-const BENCHES = ['deck-and-list'];
+const BENCHES = ['deck-and-list', 'search'];
 
 function baselinePath(name) {
   return join(import.meta.dirname, `${name}.baseline.json`);

@@ -51,10 +51,13 @@ describe('the committed content database', () => {
     expect(check.status).toBe(0);
   });
 
-  it('holds exactly the two tables the app reads, with their columns', () => {
-    expect(rows(db, 'SELECT type, name FROM sqlite_master ORDER BY name')).toEqual([
+  it('holds the two tables the app reads, with their columns, and the pinyin for search', () => {
+    expect(
+      rows(db, "SELECT type, name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+    ).toEqual([
       { type: 'table', name: 'app_phrase' },
       { type: 'table', name: 'app_phrase_catalog' },
+      { type: 'table', name: 'app_phrase_search' },
     ]);
     const columns = (table: string) =>
       rows(db, `PRAGMA table_info(${table})`).map(({ name, notnull }) => [name, notnull]);
@@ -73,6 +76,37 @@ describe('the committed content database', () => {
       ['example', 1],
       ['topics', 0],
     ]);
+  });
+
+  it('spells out the title, body and reference of every phrase in pinyin', () => {
+    const spelled = rows(
+      db,
+      'SELECT phraseId, field, syllables, full, initials FROM app_phrase_search',
+    );
+    const expected = phrases.flatMap((p) =>
+      ['title', 'body', 'reference']
+        .filter((field) => typeof p[field] === 'string')
+        .map((field) => `${p.id} ${field}`),
+    );
+    expect(spelled.map((row) => `${row.phraseId} ${row.field}`).sort()).toEqual(expected.sort());
+    const byKey = new Map(spelled.map((row) => [`${row.phraseId} ${row.field}`, row]));
+    for (const p of phrases) {
+      const row = byKey.get(`${p.id} body`)!;
+      // One syllable (or "" for punctuation) per character, so the app can mark what matched.
+      expect((row.syllables as string).split(' ')).toHaveLength(
+        Array.from(p.body as string).length,
+      );
+      expect(row.full).toBe((row.syllables as string).split(' ').join(''));
+    }
+    const quiet = rows(
+      db,
+      "SELECT p.body, s.full, s.initials FROM app_phrase p JOIN app_phrase_search s ON s.phraseId = p.id AND s.field = 'body' WHERE p.id = 1001",
+    )[0];
+    expect(quiet).toEqual({
+      body: '床前明月光，\n疑是地上霜。\n举头望明月，\n低头思故乡。',
+      full: 'chuangqianmingyueguangyishidishangshuangjutouwangmingyueditousiguxiang',
+      initials: 'cqmygysdssjtwmydtsgx',
+    });
   });
 
   it('uses a rollback journal, not WAL', () => {

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { pinyin } from 'pinyin-pro';
 import initSqlJs from 'sql.js';
 
 import { referenceConsistencyProblems, referenceProblems } from './content-references.mjs';
@@ -36,6 +37,10 @@ const TOPIC_DESIGNS = new Set([1, 2, 3, 4, 5, 7, 8, 9, 16, 17, 19, 20, 21, 22]);
 const TOPICS_PER_CARD = { min: 2, max: 3 };
 const TOPIC_SEPARATOR = '；';
 
+export const SEARCH_TABLE = 'app_phrase_search';
+// Spelled-out fields, in the order search ranks their matches.
+export const PINYIN_FIELDS = ['title', 'body', 'reference'];
+
 const SCHEMA = [
   `CREATE TABLE app_phrase_catalog (
   id INTEGER PRIMARY KEY,
@@ -51,6 +56,17 @@ const SCHEMA = [
   paraphrase TEXT,
   example TEXT NOT NULL,
   topics TEXT
+)`,
+  // The pinyin of the fields a student would spell out, so that search finds "jczs" and
+  // "jingcheng" for 精诚所至. The app reads the two tables above exactly as before; this
+  // one only adds pinyin to search, and a database without it still searches the text.
+  `CREATE TABLE ${SEARCH_TABLE} (
+  phraseId INTEGER NOT NULL REFERENCES app_phrase(id),
+  field TEXT NOT NULL,
+  syllables TEXT NOT NULL,
+  full TEXT NOT NULL,
+  initials TEXT NOT NULL,
+  PRIMARY KEY (phraseId, field)
 )`,
 ];
 
@@ -290,6 +306,39 @@ export function validateSources(sources, topics, { allowShort = false } = {}) {
   return catalogs;
 }
 
+const HAN = /^\p{Script=Han}$/u;
+const LATIN_OR_DIGIT = /^[a-z0-9]$/i;
+
+/**
+ * The pinyin of a text, one entry per code point: a Chinese character's syllable without tone,
+ * a Latin letter or digit as itself, and "" for anything else. Read in context, so that a
+ * character with several readings gets the one its words give it (行行 is hang hang).
+ */
+export function pinyinSyllables(text) {
+  const characters = Array.from(text);
+  const read = pinyin(text, { toneType: 'none', type: 'array', nonZh: 'spaced', v: true });
+  if (read.length !== characters.length) {
+    throw new Error(`pinyin of "${text}" does not line up with its characters`);
+  }
+  return characters.map((character, index) => {
+    if (HAN.test(character)) {
+      const syllable = read[index].toLowerCase();
+      return /^[a-z]+$/.test(syllable) ? syllable : '';
+    }
+    return LATIN_OR_DIGIT.test(character) ? character.toLowerCase() : '';
+  });
+}
+
+/** The search table's row for one field: syllables by character, full pinyin and initials. */
+export function pinyinRow(text) {
+  const syllables = pinyinSyllables(text);
+  return {
+    syllables: syllables.join(' '),
+    full: syllables.join(''),
+    initials: syllables.map((syllable) => syllable.charAt(0)).join(''),
+  };
+}
+
 /** Writes the validated catalogs into a fresh database and answers its file bytes. */
 export async function databaseBytes(catalogs) {
   const SQL = await initSqlJs();
@@ -307,9 +356,17 @@ export async function databaseBytes(catalogs) {
       'INSERT INTO app_phrase (id, catalogId, title, body, reference, paraphrase, example, topics) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
+    const insertPinyin = db.prepare(
+      `INSERT INTO ${SEARCH_TABLE} (phraseId, field, syllables, full, initials) VALUES (?, ?, ?, ?, ?)`,
+    );
     for (const catalog of catalogs) {
       insertCatalog.run([catalog.id, catalog.composingId, catalog.catalog]);
       for (const p of catalog.phrases) {
+        for (const field of PINYIN_FIELDS) {
+          if (typeof p[field] !== 'string') continue;
+          const row = pinyinRow(p[field]);
+          insertPinyin.run([p.id, field, row.syllables, row.full, row.initials]);
+        }
         insertPhrase.run([
           p.id,
           catalog.id,
@@ -324,6 +381,7 @@ export async function databaseBytes(catalogs) {
     }
     insertCatalog.free();
     insertPhrase.free();
+    insertPinyin.free();
     db.run('COMMIT');
     db.run('VACUUM');
     return db.export();

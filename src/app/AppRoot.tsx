@@ -7,11 +7,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CardPictureHost } from '@/cards/CardPicture';
 import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
 import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
 import { HomePage } from '@/cards/HomePage';
 import { DailyCardHost } from '@/dailyCard/DailyCardHost';
 import { AppStringsProvider } from '@/l10n/appStrings';
+import { SearchSheet } from '@/search/SearchPage';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
 import { SHEET_ROUTE_OPTIONS } from '@/ui/BottomSheet';
 import { browserHistory } from '@/platform/browserHistory';
@@ -78,6 +80,7 @@ const SHEETS: Record<SheetRouteName, ComponentType> = {
   loginInfoSheet: LoginInfoPage,
   accountDeletionSheet: AccountDeletionPage,
   dailyCardSheet: DailyCardSheet,
+  searchSheet: SearchSheet,
 };
 
 export function AppRoot() {
@@ -88,6 +91,8 @@ export function AppRoot() {
   return (
     <AppStringsProvider>
       <View style={styles.root}>
+        {/* First, so that the pages cover the cards it draws for their pictures. */}
+        <CardPictureHost />
         <NavigationContainer
           ref={appNavigation}
           linking={appLinking}

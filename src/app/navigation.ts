@@ -22,6 +22,7 @@ export type SheetParams = {
   loginInfoSheet: undefined;
   accountDeletionSheet: undefined;
   dailyCardSheet: undefined;
+  searchSheet: undefined;
 };
 export type SheetRouteName = keyof SheetParams;
 
@@ -83,6 +84,7 @@ const ROUTE_PATHS: Record<keyof RootStackParams, string> = {
   loginInfoSheet: 'account',
   accountDeletionSheet: 'account/delete',
   dailyCardSheet: 'daily-card',
+  searchSheet: 'search',
 };
 
 type PathState = Parameters<typeof getPathFromState>[0];

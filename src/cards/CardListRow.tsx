@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
+import type { FieldMarks } from '@/search/searchMarks';
+import { MarkedText } from '@/search/MarkedText';
 import { ImageButton } from '@/ui/DesignImage';
 
 import { cardTextStyle } from './cardText';
@@ -11,28 +13,45 @@ export type CardListRowProps = {
   card: Phrase;
   /** Called when the favourite button is pressed. */
   onToggleFavorite?: (card: Phrase) => void;
+  /** What a search matched, drawn highlighted. */
+  marks?: FieldMarks;
 };
 
+/** The reference line's marks: after the one-character dash. */
+function afterDash(marks: FieldMarks['reference']) {
+  return marks?.map(({ start, end }) => ({ start: start + 1, end: end + 1 }));
+}
+
 /** One card in the list view: its texts in a column, the favourite button and a divider. */
-export function CardListRow({ card, onToggleFavorite }: CardListRowProps) {
+export function CardListRow({ card, onToggleFavorite, marks }: CardListRowProps) {
   const strings = useAppStrings();
   const favorite = cardRepository.isFavorite(card.id);
   return (
     <View testID={`row-${card.id}`}>
       <View style={styles.parts}>
-        <Text style={styles.body}>{card.body}</Text>
+        <MarkedText style={styles.body} text={card.body} marks={marks?.body} />
         {card.reference !== '' ? (
-          <Text style={styles.reference}>{`—${card.reference}`}</Text>
+          <MarkedText
+            style={styles.reference}
+            text={`—${card.reference}`}
+            marks={afterDash(marks?.reference)}
+          />
         ) : null}
-        {card.topics !== undefined ? <Text style={styles.topics}>{card.topics}</Text> : null}
+        {card.topics !== undefined ? (
+          <MarkedText style={styles.topics} text={card.topics} marks={marks?.topics} />
+        ) : null}
         {card.paraphrase !== undefined ? (
           <View style={styles.paraphraseBlock}>
             <Text style={styles.paraphraseHeading}>释义</Text>
             <View style={styles.gap10} />
-            <Text style={styles.paraphrase}>{card.paraphrase}</Text>
+            <MarkedText
+              style={styles.paraphrase}
+              text={card.paraphrase}
+              marks={marks?.paraphrase}
+            />
           </View>
         ) : null}
-        <Text style={styles.example}>{card.example}</Text>
+        <MarkedText style={styles.example} text={card.example} marks={marks?.example} />
         <View style={styles.favorite}>
           <ImageButton
             name={favorite ? 'btn_collect_s' : 'btn_collect_n'}

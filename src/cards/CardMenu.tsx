@@ -6,11 +6,15 @@ import { BackdropBlur } from '@/platform/blur';
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 
+import { MenuGlyph } from './MenuGlyph';
+
 type Props = {
   /** Whether the menu's card is a favourite. */
   isFavorite: boolean;
   onExpand: () => void;
   onToggleFavorite: () => void;
+  onCopy: () => void;
+  onShare: () => void;
   onClose: () => void;
 };
 
@@ -21,7 +25,14 @@ type Props = {
  * the click the browser makes of it) must not act on the control it lifts from: the controls
  * act only once a touch has started on the menu itself.
  */
-export function CardMenu({ isFavorite, onExpand, onToggleFavorite, onClose }: Props) {
+export function CardMenu({
+  isFavorite,
+  onExpand,
+  onToggleFavorite,
+  onCopy,
+  onShare,
+  onClose,
+}: Props) {
   const strings = useAppStrings();
   const touchedSinceOpen = useRef(false);
   const onTouch = (action: () => void) => () => {
@@ -51,6 +62,16 @@ export function CardMenu({ isFavorite, onExpand, onToggleFavorite, onClose }: Pr
           <DesignImage name={isFavorite ? 'btn_collect_s' : 'btn_collect_n'} />
           <Text style={styles.label}>{isFavorite ? strings.removeFavorite : strings.favorite}</Text>
         </Pressable>
+        <View style={styles.divider} />
+        <Pressable style={styles.row} onPress={onTouch(onCopy)} testID="menu-copy">
+          <MenuGlyph kind="copy" />
+          <Text style={styles.label}>{strings.copy}</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable style={styles.row} onPress={onTouch(onShare)} testID="menu-share">
+          <MenuGlyph kind="share" />
+          <Text style={styles.label}>{strings.share}</Text>
+        </Pressable>
       </View>
       <ImageButton
         name="btn_close_2"
@@ -67,7 +88,8 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(25, 25, 25, 0.38)' },
   menu: {
     width: 240,
-    height: 122,
+    // 61 for each row, as the first two rows have always had.
+    height: 244,
     borderRadius: 12,
     backgroundColor: '#ffffff',
     paddingHorizontal: 20,

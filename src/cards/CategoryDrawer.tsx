@@ -8,6 +8,7 @@ import { appDataStore } from '@/data/appDataStore';
 import { cardRepository, FavoritesCatalog } from '@/data/cardRepository';
 import type { PhraseCatalog } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
+import { SearchButton } from '@/search/SearchButton';
 import { BottomSheet, SheetDragArea, useClosePage, useSafeAreaInPage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
@@ -98,6 +99,10 @@ export function CategoryDrawer() {
           <ImageButton name="btn_close" onPress={close} accessibilityLabel={strings.a11yClose} />
           <Text style={styles.title}>{strings.category}</Text>
           <View style={styles.flexible} />
+          <SearchButton
+            onPress={() => navigation.push('searchSheet')}
+            accessibilityLabel={strings.search}
+          />
           <ImageButton
             name="btn_settings"
             onPress={() => navigation.push('settingsSheet')}

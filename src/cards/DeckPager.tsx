@@ -18,6 +18,7 @@ import { ImageButton } from '@/ui/DesignImage';
 import { useAppStrings } from '@/l10n/appStrings';
 import { useStillShown } from '@/ui/useStillShown';
 
+import { copyCard, shareCard } from './cardActions';
 import { CardMenu } from './CardMenu';
 import { CardView } from './CardView';
 import { deckPages } from './deckOrder';
@@ -134,6 +135,14 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
 
   const startIndex = Math.max(0, currentIndex(deck, pages));
 
+  // Copy and share close the menu at once and carry on with the card by themselves.
+  const actOnMenuCard =
+    (action: (card: Phrase, texts: typeof strings) => Promise<unknown>) => () => {
+      const card = cardRepository.phrases.find((phrase) => phrase.id === menuCardId);
+      if (card) void action(card, strings);
+      closeMenu();
+    };
+
   return (
     <GestureDetector gesture={longPress}>
       <View style={styles.page} collapsable={false}>
@@ -177,6 +186,8 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
               void toggleFavorite(deck, menuCardId, stillMounted);
               closeMenu();
             }}
+            onCopy={actOnMenuCard(copyCard)}
+            onShare={actOnMenuCard(shareCard)}
             onClose={closeMenu}
           />
         ) : null}

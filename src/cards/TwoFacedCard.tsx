@@ -1,6 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { usePictureFaces } from './cardPictureFaces';
 
 export type FlipCallback = (frontWasShowing: boolean) => void;
 
@@ -31,6 +33,18 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
   const turning = useRef(false);
   // 0: front towards the viewer; 1: back towards the viewer.
   const turn = useRef(new Animated.Value(0)).current;
+  const picture = usePictureFaces();
+  const onTwoFaced = picture?.onTwoFaced;
+  useLayoutEffect(() => onTwoFaced?.(), [onTwoFaced]);
+  if (picture) {
+    const size = { width: picture.width, height: picture.height };
+    return (
+      <View style={styles.pictureRow} pointerEvents="none">
+        <View style={[styles.pictureFace, size]}>{front}</View>
+        <View style={[styles.pictureFace, size]}>{back}</View>
+      </View>
+    );
+  }
 
   const turnOver = () => {
     // A tap during a turn is ignored: the side to record is not settled yet.
@@ -111,6 +125,8 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, alignSelf: 'stretch' },
+  pictureRow: { flexDirection: 'row', alignSelf: 'flex-start' },
+  pictureFace: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   face: {
     position: 'absolute',
     top: 0,

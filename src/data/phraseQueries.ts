@@ -10,7 +10,8 @@ export const DEFAULT_CATALOG_ID = 1;
 
 export const SELECT_CATALOGS = 'SELECT * FROM app_phrase_catalog';
 
-const SELECT_PHRASES =
+/** Every column of a card and its catalog's design and name, as `phraseFromRow` reads them. */
+export const SELECT_PHRASES =
   'SELECT p.*, c.composingId AS composingId, c.catalog AS catalog ' +
   'FROM app_phrase p JOIN app_phrase_catalog c ON p.catalogId = c.id';
 

@@ -85,6 +85,19 @@ export function englishCatalogue() {
     nickNameValue: (nickname: string) => `name: ${nickname}`,
     startupFailedStep: (step: string) => `Failed step: ${step}`,
     a11yDailyCardRow: (status: string) => `Daily Card, ${status}`,
+    // Search, topics, copy and share.
+    search: 'Search',
+    searchPlaceholder: 'Words, pinyin or initials',
+    searchTopics: 'Topics',
+    searchAllTopics: 'All topics',
+    searchNoResults: (query: string) => `No card matches “${query}”`,
+    searchCardCount: (count: string) => (count === '1' ? '1 card' : `${count} cards`),
+    copy: 'Copy',
+    copied: 'Copied',
+    copyFailed: 'The text could not be copied',
+    share: 'Share',
+    shareFooter: 'Shared from Quillora',
+    shareFailed: 'The picture could not be shared',
   } satisfies Record<string, MessageEntry>;
 }
 

@@ -86,6 +86,18 @@ export function chineseCatalogue(): Translations {
     loginBySdk: (method) => `${method}登录`,
     nickNameValue: (nickname) => `昵称：${nickname}`,
     a11yDailyCardRow: (status) => `每日一句，${status}`,
+    search: '搜索',
+    searchPlaceholder: '输入文字、拼音或首字母',
+    searchTopics: '主题',
+    searchAllTopics: '全部主题',
+    searchNoResults: (query) => `没有找到与“${query}”相关的卡片`,
+    searchCardCount: (count) => `${count} 张`,
+    copy: '复制',
+    copied: '已复制',
+    copyFailed: '未能复制文字',
+    share: '分享',
+    shareFooter: '分享自 Quillora',
+    shareFailed: '未能分享图片',
     startupFailedStep: (step) =>
       `出错的步骤：${Object.hasOwn(STARTUP_STEPS, step) ? STARTUP_STEPS[step] : step}`,
   };

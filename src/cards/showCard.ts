@@ -1,0 +1,24 @@
+import { cardRepository, type CardRepository } from '@/data/cardRepository';
+
+import type { DeckStore } from './deckState';
+
+/**
+ * Shows a card on the deck of its catalog: loads the catalog unless it is already the deck's,
+ * leaves the favourites and the list view, and makes the card current. A card the catalog no
+ * longer has leaves the catalog at its start card.
+ */
+export async function showCardInDeck(
+  deck: DeckStore,
+  catalogId: number,
+  phraseId: number,
+  repository: CardRepository = cardRepository,
+): Promise<void> {
+  const loaded =
+    !repository.favoritesMode &&
+    repository.phrases.some((card) => card.id === phraseId && card.catalogId === catalogId);
+  repository.setFavoritesMode(false);
+  if (!loaded) await deck.getState().showCatalog(catalogId);
+  const state = deck.getState();
+  state.setListMode(false);
+  if (repository.phrases.some((card) => card.id === phraseId)) state.setCurrentPhrase(phraseId);
+}

@@ -1,0 +1,374 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { debugLog, errorText } from '@/app/debugLog';
+import { CardListRow } from '@/cards/CardListRow';
+import { useDeckStore } from '@/cards/DeckStateProvider';
+import { toggleFavorite } from '@/cards/favorites';
+import { showCardInDeck } from '@/cards/showCard';
+import type { Phrase } from '@/data/phrase';
+import { useAppStrings } from '@/l10n/appStrings';
+import { BottomSheet, SheetDragArea, useClosePage, useSafeAreaInPage } from '@/ui/BottomSheet';
+import { ImageButton } from '@/ui/DesignImage';
+import { notoSans } from '@/ui/fonts';
+import { useStillShown } from '@/ui/useStillShown';
+
+import { cardsOfTopic, searchCards, topicIndex, type SearchResult } from './cardSearch';
+import type { TopicCount } from './searchQuery';
+import { useKeyboardInset } from './useKeyboardInset';
+
+/** Typing pauses this long before the query runs, so a word typed fast is searched once. */
+export const SEARCH_DEBOUNCE_MS = 200;
+
+/** What the sheet lists: the topic index, a topic's cards, or the cards a query found. */
+type Listing =
+  { kind: 'topics' } | { kind: 'topic'; topic: string } | { kind: 'query'; query: string };
+
+/** Results of the latest listing only: an answer that comes in after a newer one is dropped. */
+function useResults(listing: Listing): SearchResult[] | undefined {
+  const [answer, setAnswer] = useState<{ listing: Listing; results: SearchResult[] }>();
+  useEffect(() => {
+    if (listing.kind === 'topics') return;
+    let current = true;
+    const results =
+      listing.kind === 'topic' ? cardsOfTopic(listing.topic) : searchCards(listing.query);
+    results.then(
+      // Drawn as a transition, which React splits into short turns: typing goes on meanwhile.
+      (found) => current && startTransition(() => setAnswer({ listing, results: found })),
+      (error: unknown) => {
+        debugLog('search Error: ' + errorText(error));
+        if (current) setAnswer({ listing, results: [] });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [listing]);
+  return answer?.listing === listing ? answer.results : undefined;
+}
+
+function useTopicIndex(): TopicCount[] | undefined {
+  const [topics, setTopics] = useState<TopicCount[]>();
+  useEffect(() => {
+    let current = true;
+    topicIndex().then(
+      (found) => current && setTopics(found),
+      (error: unknown) => {
+        debugLog('topic index Error: ' + errorText(error));
+        if (current) setTopics([]);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return topics;
+}
+
+type SearchFieldProps = {
+  /** Bumped to empty the field (when a topic is chosen). */
+  clearStamp: number;
+  placeholder: string;
+  label: string;
+  /** The query once typing has paused; "" at once when the field is emptied. */
+  onQuery: (query: string) => void;
+};
+
+/**
+ * The text field keeps what is typed to itself, so that a keystroke redraws the field alone;
+ * the sheet hears the query only once typing pauses.
+ */
+const SearchField = memo(function SearchField(props: SearchFieldProps) {
+  const { clearStamp, placeholder, label, onQuery } = props;
+  const [typed, setTyped] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    clearTimeout(timer.current);
+    setTyped('');
+  }, [clearStamp]);
+  const type = useCallback(
+    (text: string) => {
+      setTyped(text);
+      clearTimeout(timer.current);
+      if (text.trim() === '') onQuery('');
+      else timer.current = setTimeout(() => onQuery(text), SEARCH_DEBOUNCE_MS);
+    },
+    [onQuery],
+  );
+  return (
+    <TextInput
+      value={typed}
+      onChangeText={type}
+      placeholder={placeholder}
+      placeholderTextColor="#8a8a8a"
+      autoFocus
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      enterKeyHint="search"
+      inputMode="search"
+      accessibilityLabel={label}
+      style={styles.input}
+      testID="searchInput"
+    />
+  );
+});
+
+const TopicIndex = memo(function TopicIndex({ onChoose }: { onChoose: (topic: string) => void }) {
+  const strings = useAppStrings();
+  const topics = useTopicIndex();
+  return (
+    <FlatList
+      data={topics ?? []}
+      keyExtractor={(item) => item.topic}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={<Text style={styles.sectionTitle}>{strings.searchTopics}</Text>}
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={() => onChoose(item.topic)}
+          style={({ pressed }) => [styles.topicRow, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={`${item.topic}, ${strings.searchCardCount(String(item.cards))}`}
+          testID={`topic-${item.topic}`}
+        >
+          <Text style={styles.topicName}>{item.topic}</Text>
+          <Text style={styles.topicCount}>{strings.searchCardCount(String(item.cards))}</Text>
+        </Pressable>
+      )}
+      initialNumToRender={16}
+      testID="TopicIndex"
+    />
+  );
+});
+
+const ResultList = memo(function ResultList({
+  results,
+  onOpen,
+  header,
+}: {
+  results: SearchResult[];
+  onOpen: (card: Phrase) => void;
+  header?: React.ReactElement;
+}) {
+  const deck = useDeckStore();
+  const stillMounted = useStillShown();
+  // Counts applied favourite changes, so that the rows redraw with their new marks.
+  const [favoriteChanges, setFavoriteChanges] = useState(0);
+  const onToggleFavorite = useCallback(
+    (card: Phrase) => {
+      void toggleFavorite(deck, card.id, stillMounted).then(() => {
+        if (stillMounted()) setFavoriteChanges((count) => count + 1);
+      });
+    },
+    [deck, stillMounted],
+  );
+  const renderItem: ListRenderItem<SearchResult> = useCallback(
+    ({ item }) => (
+      <Pressable onPress={() => onOpen(item.phrase)} accessibilityRole="button">
+        <Text style={styles.catalogLabel} testID={`resultCatalog-${item.phrase.id}`}>
+          {item.phrase.catalog}
+        </Text>
+        <CardListRow card={item.phrase} marks={item.marks} onToggleFavorite={onToggleFavorite} />
+      </Pressable>
+    ),
+    [onOpen, onToggleFavorite],
+  );
+  return (
+    <FlatList
+      data={results}
+      extraData={favoriteChanges}
+      keyExtractor={(item) => String(item.phrase.id)}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      // One row at a time, so that no query's results hold up the page for long: a row is a
+      // large block of text, and the list draws the rows below the first in later turns.
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={3}
+      testID="searchResults"
+    />
+  );
+});
+
+/** Finds cards in every catalog by text, pinyin or initials, or by topic. */
+export function SearchPage() {
+  const strings = useAppStrings();
+  const navigation = useNavigation();
+  const close = useClosePage();
+  const deck = useDeckStore();
+  const insets = useSafeAreaInPage();
+  const keyboard = useKeyboardInset();
+  const [listing, setListing] = useState<Listing>({ kind: 'topics' });
+  const [clearStamp, setClearStamp] = useState(0);
+  const results = useResults(listing);
+  const onQuery = useCallback(
+    (query: string) =>
+      startTransition(() =>
+        setListing(query === '' ? { kind: 'topics' } : { kind: 'query', query }),
+      ),
+    [],
+  );
+  const choose = useCallback((next: Listing) => {
+    setClearStamp((stamp) => stamp + 1);
+    setListing(next);
+  }, []);
+  const chooseTopic = useCallback((topic: string) => choose({ kind: 'topic', topic }), [choose]);
+
+  const open = useCallback(
+    (card: Phrase) => {
+      void showCardInDeck(deck, card.catalogId, card.id);
+      // Back to the deck, past the category drawer beneath.
+      navigation.dispatch(StackActions.popToTop());
+    },
+    [deck, navigation],
+  );
+
+  let content: React.ReactElement | null;
+  if (listing.kind === 'topics') {
+    content = <TopicIndex onChoose={chooseTopic} />;
+  } else if (results === undefined) {
+    content = null;
+  } else if (listing.kind === 'query' && results.length === 0) {
+    content = (
+      <Text style={styles.empty} testID="searchEmpty">
+        {strings.searchNoResults(listing.query.trim())}
+      </Text>
+    );
+  } else {
+    content = (
+      <ResultList
+        results={results}
+        onOpen={open}
+        header={
+          listing.kind === 'topic' ? (
+            <View style={styles.topicHeader}>
+              <Pressable
+                onPress={() => choose({ kind: 'topics' })}
+                accessibilityRole="button"
+                testID="searchAllTopics"
+              >
+                <Text style={styles.link}>{`‹ ${strings.searchAllTopics}`}</Text>
+              </Pressable>
+              <Text style={styles.sectionTitle} testID="searchTopic">
+                {`${listing.topic} · ${strings.searchCardCount(String(results.length))}`}
+              </Text>
+            </View>
+          ) : undefined
+        }
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: Math.max(insets.bottom, keyboard),
+        },
+      ]}
+      testID="SearchPage"
+    >
+      <SheetDragArea>
+        <View style={styles.header}>
+          <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
+          <SearchField
+            clearStamp={clearStamp}
+            placeholder={strings.searchPlaceholder}
+            label={strings.search}
+            onQuery={onQuery}
+          />
+        </View>
+        <View style={styles.divider} />
+      </SheetDragArea>
+      <View style={styles.flexible}>{content}</View>
+    </View>
+  );
+}
+
+/** The search as a sheet of the standard size, above the category drawer. */
+export function SearchSheet() {
+  return (
+    <BottomSheet kind="standard">
+      <SearchPage />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  input: {
+    ...notoSans(400),
+    flex: 1,
+    height: 40,
+    fontSize: 16,
+    color: '#000000',
+    backgroundColor: '#f4f4f6',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+  },
+  divider: { height: 1, backgroundColor: '#000000' },
+  flexible: { flex: 1 },
+  sectionTitle: {
+    ...notoSans(700),
+    fontSize: 16,
+    color: '#000000',
+    marginTop: 16,
+    marginBottom: 8,
+    marginHorizontal: 24,
+  },
+  topicRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  pressed: { backgroundColor: '#eeeef2' },
+  topicName: { ...notoSans(400), fontSize: 17, color: '#000000', flex: 1 },
+  topicCount: { ...notoSans(400), fontSize: 14, color: '#55595f' },
+  topicHeader: { paddingTop: 8 },
+  link: { ...notoSans(400), fontSize: 15, color: '#3558a8', marginHorizontal: 24, marginTop: 8 },
+  catalogLabel: {
+    ...notoSans(700),
+    alignSelf: 'flex-start',
+    fontSize: 12,
+    color: '#ffffff',
+    backgroundColor: '#55595f',
+    borderRadius: 4,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 20,
+    marginHorizontal: 24,
+  },
+  empty: {
+    ...notoSans(400),
+    fontSize: 16,
+    color: '#55595f',
+    textAlign: 'center',
+    marginTop: 48,
+    marginHorizontal: 24,
+  },
+});
