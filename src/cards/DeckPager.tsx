@@ -54,12 +54,15 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   // The menu is open while it has a card: the one on screen when the long press began.
   const [menuCardId, setMenuCardId] = useState<number | undefined>(undefined);
   const menuOpen = menuCardId !== undefined;
+  const [menuArmed, setMenuArmed] = useState(false);
   const [frontShowing, setFrontShowing] = useState(true);
   // The side the flip callback compares with; changed only by that callback.
   const frontShowingNow = useRef(true);
   const pager = useRef<FlatList<Phrase>>(null);
   const pagerValue = useRef(0);
   const reportedPage = useRef(-1);
+  // The page on screen, the only one screen readers are shown.
+  const [shownPage, setShownPage] = useState(() => Math.max(0, currentIndex(deck, pages)));
 
   // After each computation the pager follows the current card, without animation: at once,
   // and once more after the frame, for a pager that had not laid out its pages yet.
@@ -83,6 +86,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
       const page = Math.round(pagerValue.current);
       if (page === reportedPage.current) return;
       reportedPage.current = page;
+      setShownPage(page);
       const card = deckPages(deck.getState().pageOrder, cardRepository.phrases)[page];
       if (card) deck.getState().setCurrentPhraseQuietly(card.id);
     },
@@ -100,23 +104,42 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
     [deck],
   );
 
-  const renderPage: ListRenderItem<Phrase> = useCallback(
-    ({ item }) => (
-      <View style={{ width, height }}>
-        <CardView card={item} onFlip={onFlip} />
-      </View>
-    ),
-    [width, height, onFlip],
-  );
-
   const openMenu = useCallback(() => {
     // Read before the deck is computed again, which may move this card to page 0.
     const shown = deckPages(deck.getState().pageOrder, cardRepository.phrases);
     const card = shown[Math.trunc(pagerValue.current)] ?? shown[0];
     if (!card) return;
     setMenuCardId(card.id);
+    setMenuArmed(false);
     deck.getState().reorderDeck();
   }, [deck]);
+
+  // Opened by a screen reader or a keyboard, no finger lifts over the menu: it acts at once.
+  const openMenuWithoutTouch = useCallback(() => {
+    openMenu();
+    setMenuArmed(true);
+  }, [openMenu]);
+
+  const pageCount = pages.length;
+  const renderPage: ListRenderItem<Phrase> = useCallback(
+    ({ item, index }) => (
+      <View
+        style={{ width, height }}
+        role="group"
+        aria-label={strings.a11yCardPosition(`${index + 1} / ${pageCount}`)}
+        aria-hidden={index !== shownPage}
+      >
+        <CardView
+          card={item}
+          onFlip={onFlip}
+          exposed={index === shownPage}
+          onMenu={openMenuWithoutTouch}
+        />
+      </View>
+    ),
+    [width, height, onFlip, strings, pageCount, shownPage, openMenuWithoutTouch],
+  );
+  const cellState = useMemo(() => [frontShowing, shownPage], [frontShowing, shownPage]);
 
   const closeMenu = useCallback(() => {
     setMenuCardId(undefined);
@@ -149,7 +172,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
         <FlatList
           ref={pager}
           data={pages}
-          extraData={frontShowing}
+          extraData={cellState}
           keyExtractor={(card) => String(card.id)}
           renderItem={renderPage}
           horizontal
@@ -164,9 +187,18 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="deckPager"
+          // A keyboard can reach the pages of cards that are not controls themselves.
+          focusable
+          // Under the open card menu, the deck is not read.
+          aria-hidden={menuOpen}
         />
         {frontShowing ? (
-          <View style={styles.more} pointerEvents={menuOpen ? 'none' : 'auto'} testID="moreButton">
+          <View
+            style={styles.more}
+            pointerEvents={menuOpen ? 'none' : 'auto'}
+            aria-hidden={menuOpen}
+            testID="moreButton"
+          >
             <ImageButton
               name="btn_more"
               onPress={() => navigation.push('categoryDrawer')}
@@ -176,6 +208,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
         ) : null}
         {menuCardId !== undefined ? (
           <CardMenu
+            armed={menuArmed}
             isFavorite={cardRepository.isFavorite(menuCardId)}
             onExpand={() => {
               setMenuCardId(undefined);
