@@ -123,6 +123,15 @@ test.describe('npm start on another port', () => {
     expect(bundle?.[1]['content-encoding']).toBe('br');
     const wasm = [...answers].find(([name]) => name.endsWith('.wasm'));
     expect(wasm?.[1]['content-encoding']).toBe('br');
+    const slice = [...answers].find(([name]) => name.endsWith('.woff2'));
+    expect(slice?.[1]['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    // The service worker and the manifest name the build's files: a new build is seen at once.
+    for (const name of ['/sw.js', '/manifest.webmanifest']) {
+      const answer = await page.request.get(`${started.origin}${name}`);
+      expect(answer.status()).toBe(200);
+      expect(answer.headers()['cache-control']).toBe('no-cache');
+    }
   });
 
   test('shows the privacy policy in NotoSansSC', async ({ page }) => {

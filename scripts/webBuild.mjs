@@ -7,6 +7,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './serviceWorker.mjs';
+import { completeWebShell } from './webShell.mjs';
+
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The production export that `npm start` serves and that deploys. */
@@ -20,6 +23,14 @@ const STAMP = '.build-stamp.json';
 const INPUTS = [
   'src',
   'assets',
+  'assets-src',
+  // The font slices hold the characters of the catalogues.
+  'content',
+  'shims',
+  'scripts/webBuild.mjs',
+  'scripts/webShell.mjs',
+  'scripts/fontSlices.mjs',
+  'scripts/serviceWorker.mjs',
   'public',
   'index.ts',
   'app.config.ts',
@@ -183,6 +194,8 @@ export async function buildWeb({
   const startedAt = new Date();
   rmSync(path.join(out, STAMP), { force: true });
   await runExpoExport(out, dev, env, verbose);
+  const shell = await completeWebShell(out, { projectRoot, log: (line) => console.log(line) });
+  await writeServiceWorker(out, shell);
   const seconds = ((Date.now() - startedAt.getTime()) / 1000).toFixed(1);
   console.log(`Built ${label}/ in ${seconds} s: ${describeExport(out)}.`);
   const stampFile = path.join(out, STAMP);

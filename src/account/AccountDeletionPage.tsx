@@ -57,19 +57,23 @@ export function AccountDeletionPage() {
   };
 
   return (
-    <BottomSheet kind="tall">
+    <BottomSheet kind="tall" label={strings.a11yDeleteAccount}>
       {/* Inside the safe area except at the top, where the sheet ends below the status bar. */}
       <SafeAreaInPage edges={SAFE_EDGES} style={styles.page} testID="AccountDeletionPage">
         <SheetDragArea style={styles.header}>
           <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
           <View style={styles.titleGap} />
-          <Text style={styles.title}>{TITLE}</Text>
+          <Text style={styles.title} role="heading">
+            {TITLE}
+          </Text>
         </SheetDragArea>
         <View style={styles.divider} />
         <View style={styles.topGap} />
         <SheetDragArea style={styles.body}>
           <View>
-            <Text style={styles.heading}>{HEADING}</Text>
+            <Text style={styles.heading} role="heading" aria-level={2}>
+              {HEADING}
+            </Text>
             <View style={styles.headingGap} />
           </View>
           <Text style={styles.warning}>{WARNING_LOSS}</Text>
@@ -79,7 +83,9 @@ export function AccountDeletionPage() {
             <ImageButton
               name={acknowledged ? 'choosen' : 'check_box_bg'}
               onPress={() => setAcknowledged((ticked) => !ticked)}
-              accessibilityLabel={ACKNOWLEDGEMENT}
+              accessibilityLabel={strings.a11yDeletionAcknowledged}
+              role="checkbox"
+              checked={acknowledged}
             />
             <Text style={styles.ackText}>{ACKNOWLEDGEMENT}</Text>
           </View>
@@ -90,7 +96,7 @@ export function AccountDeletionPage() {
               );
             }}
             accessibilityRole="button"
-            accessibilityLabel={DELETE_LABEL}
+            accessibilityLabel={strings.a11yConfirmDeletion}
             testID="account-delete"
             style={({ pressed }) => [
               styles.deleteButton,

@@ -55,18 +55,20 @@ export function LoginInfoPage() {
   };
 
   return (
-    <BottomSheet kind="standard">
+    <BottomSheet kind="standard" label={strings.loginInfo}>
       <SafeAreaInPage edges={SAFE_EDGES} style={styles.page}>
         <View style={[styles.page, styles.inset]} testID="LoginInfoPage">
           <SheetDragArea style={styles.header}>
             <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
             <View style={styles.titleGap} />
-            <Text style={styles.title}>{strings.loginInfo}</Text>
+            <Text style={styles.title} role="heading">
+              {strings.loginInfo}
+            </Text>
             <View style={styles.flex} />
             <ImageButton
               name="btn_remove_account"
               onPress={() => navigation.push('accountDeletionSheet')}
-              accessibilityLabel="注销账户"
+              accessibilityLabel={strings.a11yDeleteAccount}
             />
           </SheetDragArea>
           <View style={styles.divider} />

@@ -160,7 +160,7 @@ export function LoginPage() {
   };
 
   return (
-    <BottomSheet kind="tall">
+    <BottomSheet kind="tall" label={strings.a11yLoginSheet}>
       {/* Inside the safe area except at the top, where the sheet ends below the status bar. */}
       <SafeAreaInPage edges={SAFE_EDGES} style={styles.page}>
         <SheetDragArea style={styles.page}>
@@ -173,7 +173,9 @@ export function LoginPage() {
             />
             <View style={styles.flex} />
             <View style={styles.welcome}>
-              <Text style={styles.title}>欢迎</Text>
+              <Text style={styles.title} role="heading">
+                欢迎
+              </Text>
               <Text style={styles.subtitle}>登录即创建账户</Text>
             </View>
             <View style={styles.flex} />
@@ -198,6 +200,8 @@ export function LoginPage() {
                 name={consentTicked ? 'choosen' : 'check_box_bg'}
                 onPress={() => setConsentTicked((ticked) => !ticked)}
                 accessibilityLabel={strings.privacyTerm}
+                role="checkbox"
+                checked={consentTicked}
               />
               <Text style={styles.consentText}>{strings.privacyTerm}</Text>
             </View>

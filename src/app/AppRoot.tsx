@@ -7,21 +7,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountDeletionPage } from '@/account/AccountDeletionPage';
-import { LoginInfoPage } from '@/account/LoginInfoPage';
-import { LoginPage } from '@/account/LoginPage';
 import { CardPictureHost } from '@/cards/CardPicture';
 import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
 import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
 import { HomePage } from '@/cards/HomePage';
 import { DailyCardHost } from '@/dailyCard/DailyCardHost';
-import { DailyCardSheet } from '@/dailyCard/DailyCardPage';
 import { AppStringsProvider } from '@/l10n/appStrings';
-import { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
-import { FeedbackSheet } from '@/settings/FeedbackPage';
 import { SearchSheet } from '@/search/SearchPage';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
-import { SettingsPage, SettingsSheet } from '@/settings/SettingsPage';
 import { SHEET_ROUTE_OPTIONS } from '@/ui/BottomSheet';
 import { browserHistory } from '@/platform/browserHistory';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
@@ -36,6 +29,16 @@ import {
   type RootStackParams,
   type SheetRouteName,
 } from './navigation';
+import {
+  AccountDeletionPage,
+  DailyCardSheet,
+  FeedbackSheet,
+  LoginInfoPage,
+  LoginPage,
+  SettingsPage,
+  SettingsSheet,
+  SimulatedSdkPrompt,
+} from './lazyPages';
 import { transitionOptions, type RouteName } from './router';
 import { appTheme } from './theme';
 

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeckStateProvider } from '@/cards/DeckStateProvider';
 import { errorHooks } from '@/platform/errorHooks';
+import { fonts } from '@/platform/fonts';
+import { offline } from '@/platform/offline';
 import { systemUi } from '@/platform/systemUi';
 
 import { useAppEnded } from './appEnd';
@@ -42,11 +44,16 @@ function QuilloraApp() {
 
   useEffect(start, [start]);
 
-  // The launch screen stays up until the first real view has drawn.
+  // The launch screen stays up until the first real view has drawn, and its texts have the
+  // faces they need (on the web, the font slices of those texts alone).
   const onFirstLayout = useCallback(() => {
     if (!launchScreenShown.current) return;
     launchScreenShown.current = false;
-    systemUi.hideLaunchScreen();
+    void fonts.shownTextReady().then(() => {
+      systemUi.hideLaunchScreen();
+      // Only once the first page shows: keeping the files must not slow the start down.
+      offline.enable().catch((error: unknown) => debugLog(`offline Error: ${errorText(error)}`));
+    });
   }, []);
 
   if (ended) return <View style={styles.fill} testID="EndedPage" />;

@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '@/l10n/appStrings';
 import { BackdropBlur } from '@/platform/blur';
-import { DesignImage, ImageButton } from '@/ui/DesignImage';
+import { DesignImage, ImageButton, readerActivation } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { useDialogFocus } from '@/ui/useDialogFocus';
 
 import { MenuGlyph } from './MenuGlyph';
 
 type Props = {
+  /** Its controls act on the first press: it was opened without a finger on the screen. */
+  armed: boolean;
   /** Whether the menu's card is a favourite. */
   isFavorite: boolean;
   onExpand: () => void;
@@ -23,9 +26,10 @@ type Props = {
  *
  * The menu opens under the finger of a long press. That finger's release (and, on the web,
  * the click the browser makes of it) must not act on the control it lifts from: the controls
- * act only once a touch has started on the menu itself.
+ * act only once a touch has started on the menu itself, unless it was opened without one.
  */
 export function CardMenu({
+  armed,
   isFavorite,
   onExpand,
   onToggleFavorite,
@@ -34,7 +38,9 @@ export function CardMenu({
   onClose,
 }: Props) {
   const strings = useAppStrings();
-  const touchedSinceOpen = useRef(false);
+  const touchedSinceOpen = useRef(armed);
+  const dialog = useDialogFocus();
+  // A screen reader's activation of a control (readerActivation below) acts at once as well.
   const onTouch = (action: () => void) => () => {
     if (touchedSinceOpen.current) action();
   };
@@ -42,7 +48,12 @@ export function CardMenu({
     // The dimmed area takes every touch and does nothing with it; every touch that starts
     // anywhere on the menu passes through here first.
     <View
+      ref={dialog}
       style={styles.cover}
+      role="dialog"
+      aria-modal
+      aria-label={strings.a11yCardMenu}
+      tabIndex={-1}
       testID="CardMenu"
       onStartShouldSetResponderCapture={() => {
         touchedSinceOpen.current = true;
@@ -53,22 +64,46 @@ export function CardMenu({
       <BackdropBlur sigma={3} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.menu}>
-        <Pressable style={styles.row} onPress={onTouch(onExpand)} testID="menu-expand">
+        <Pressable
+          style={styles.row}
+          onPress={onTouch(onExpand)}
+          role="button"
+          {...readerActivation(onExpand)}
+          testID="menu-expand"
+        >
           <DesignImage name="btn_expand" />
           <Text style={styles.label}>{strings.expand}</Text>
         </Pressable>
         <View style={styles.divider} />
-        <Pressable style={styles.row} onPress={onTouch(onToggleFavorite)} testID="menu-favorite">
+        <Pressable
+          style={styles.row}
+          onPress={onTouch(onToggleFavorite)}
+          role="button"
+          {...readerActivation(onToggleFavorite)}
+          testID="menu-favorite"
+        >
           <DesignImage name={isFavorite ? 'btn_collect_s' : 'btn_collect_n'} />
           <Text style={styles.label}>{isFavorite ? strings.removeFavorite : strings.favorite}</Text>
         </Pressable>
         <View style={styles.divider} />
-        <Pressable style={styles.row} onPress={onTouch(onCopy)} testID="menu-copy">
+        <Pressable
+          style={styles.row}
+          onPress={onTouch(onCopy)}
+          role="button"
+          {...readerActivation(onCopy)}
+          testID="menu-copy"
+        >
           <MenuGlyph kind="copy" />
           <Text style={styles.label}>{strings.copy}</Text>
         </Pressable>
         <View style={styles.divider} />
-        <Pressable style={styles.row} onPress={onTouch(onShare)} testID="menu-share">
+        <Pressable
+          style={styles.row}
+          onPress={onTouch(onShare)}
+          role="button"
+          {...readerActivation(onShare)}
+          testID="menu-share"
+        >
           <MenuGlyph kind="share" />
           <Text style={styles.label}>{strings.share}</Text>
         </Pressable>
@@ -77,6 +112,7 @@ export function CardMenu({
         name="btn_close_2"
         onPress={onTouch(onClose)}
         accessibilityLabel={strings.a11yClose}
+        onReaderActivate={onClose}
         style={styles.close}
       />
     </View>

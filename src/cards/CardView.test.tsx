@@ -45,7 +45,9 @@ describe('CardView dispatch', () => {
   ])('composing id %d draws %s', (composingId, template) => {
     const card = phrase(composingId);
     renderCard(card);
-    const drawn = screen.queryAllByTestId(/^template-/).map((view) => view.props.testID);
+    const drawn = screen
+      .queryAllByTestId(/^template-/, { includeHiddenElements: true })
+      .map((view) => view.props.testID);
     if (template === 'nothing') {
       expect(drawn).toEqual([]);
       expect(screen.toJSON()).toHaveStyle({ width: 0, height: 0 });
@@ -88,15 +90,33 @@ describe('two-faced frame', () => {
     expect(screen.getByTestId('card-showing-back')).toBeTruthy();
   });
 
-  it('hides the face turned away from readers and touches', () => {
+  it('hides the face turned away from touches', () => {
     renderCard(phrase(18));
-    expect(screen.getByText('——李白')).toBeTruthy();
-    expect(screen.queryByText('明亮的月光洒在床前。')).not.toBeNull(); // front: the paraphrase
-    expect(screen.queryByText('月光如霜，照见游子的乡愁。')).toBeNull(); // back: the example
     expect(screen.getByTestId('card-back', { includeHiddenElements: true })).toHaveProp(
       'pointerEvents',
       'none',
     );
+  });
+
+  it('reads the side that is up as one item, and offers the turn as a labelled action', () => {
+    renderCard(phrase(18));
+    const frame = screen.getByRole('button');
+    expect(frame).toHaveAccessibleName(
+      '静夜思，床前明月光，疑是地上霜，李白，释义，明亮的月光洒在床前。',
+    );
+    expect(frame.props.accessibilityActions).toEqual([
+      { name: 'activate', label: 'Turn to the back' },
+    ]);
+    // Neither face is read text by text.
+    expect(screen.queryByText('——李白')).toBeNull();
+
+    act(() => fireEvent(frame, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
+    act(() => jest.advanceTimersByTime(TURN_DURATION));
+    const turned = screen.getByRole('button');
+    expect(turned).toHaveAccessibleName('Apply demonstration，月光如霜，照见游子的乡愁。');
+    expect(turned.props.accessibilityActions).toEqual([
+      { name: 'activate', label: 'Turn to the front' },
+    ]);
   });
 
   it('a one-faced card ignores taps', () => {
@@ -107,5 +127,24 @@ describe('two-faced frame', () => {
     act(() => jest.advanceTimersByTime(TURN_DURATION * 2));
     expect(onFlip).not.toHaveBeenCalled();
     expect(screen.queryByTestId(/^card-showing-/)).toBeNull();
+  });
+});
+
+describe('a one-faced card for screen readers', () => {
+  it('is one item named by its texts, with the card menu as an action on the deck', () => {
+    const onMenu = jest.fn();
+    const card = phrase(13);
+    render(
+      <AppStringsProvider>
+        <CardView card={card} onMenu={onMenu} />
+      </AppStringsProvider>,
+    );
+    const item = screen.getByTestId(`card-${card.id}`);
+    expect(item).toHaveAccessibleName(
+      '思乡，床前明月光，疑是地上霜，李白，月光如霜，照见游子的乡愁。',
+    );
+    expect(screen.queryByText('床前明月光\n疑是地上霜')).toBeNull();
+    fireEvent(item, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(onMenu).toHaveBeenCalledTimes(1);
   });
 });

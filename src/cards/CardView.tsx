@@ -1,7 +1,11 @@
-import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, type ComponentType } from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { Phrase } from '@/data/phrase';
+import { useAppStrings } from '@/l10n/appStrings';
+import { screenReader } from '@/platform/screenReader';
+
+import { CardAccessibilityContext, cardSpeech, hasBack } from './cardSpeech';
 
 import { Template1 } from './templates/template1';
 import { Template10 } from './templates/template10';
@@ -27,7 +31,14 @@ import { Template8 } from './templates/template8';
 import { Template9 } from './templates/template9';
 import type { FlipCallback } from './TwoFacedCard';
 
-export type CardViewProps = { card: Phrase; onFlip?: FlipCallback };
+export type CardViewProps = {
+  card: Phrase;
+  onFlip?: FlipCallback;
+  /** False for a deck page off screen: its card takes no focus. */
+  exposed?: boolean;
+  /** Opens the card menu; screen readers offer it as an action of the card. */
+  onMenu?: () => void;
+};
 
 type Template = ComponentType<{ card: Phrase; onFlip?: FlipCallback }>;
 
@@ -58,15 +69,53 @@ const TEMPLATES: Readonly<Record<number, Template>> = {
 };
 
 /** The card drawn by its category's template; an unknown composing id draws an empty box. */
-export function CardView({ card, onFlip }: CardViewProps) {
+export function CardView({ card, onFlip, exposed = true, onMenu }: CardViewProps) {
+  const strings = useAppStrings();
+  const speech = useMemo(
+    () => ({
+      front: cardSpeech(card, 'front', strings),
+      back: cardSpeech(card, 'back', strings),
+      exposed,
+      openMenu: onMenu,
+    }),
+    [card, strings, exposed, onMenu],
+  );
   const Chosen = Object.hasOwn(TEMPLATES, card.composingId)
     ? TEMPLATES[card.composingId]
     : undefined;
+  // Keyed by the card, so another card never inherits a turned frame. The same element for
+  // the same card: a page coming on or going off screen does not draw its template again.
+  const template = useMemo(
+    () => (Chosen ? <Chosen key={card.id} card={card} onFlip={onFlip} /> : null),
+    [Chosen, card, onFlip],
+  );
   if (!Chosen) return <View style={styles.empty} />;
+  if (hasBack(card.composingId)) {
+    // The turning frame is the item a reader visits; it reads the side that is up.
+    return (
+      <View style={styles.card} testID={`card-${card.id}`}>
+        <CardAccessibilityContext.Provider value={speech}>
+          {template}
+        </CardAccessibilityContext.Provider>
+      </View>
+    );
+  }
   return (
-    <View style={styles.card} testID={`card-${card.id}`}>
-      {/* Keyed by the card, so another card never inherits a turned frame. */}
-      <Chosen key={card.id} card={card} onFlip={onFlip} />
+    <View
+      style={styles.card}
+      testID={`card-${card.id}`}
+      {...screenReader.readAsOne}
+      {...screenReader.menuOpening(onMenu)}
+      aria-label={speech.front}
+      accessibilityActions={onMenu ? [{ name: 'longpress', label: strings.a11yCardMenu }] : []}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'longpress') onMenu?.();
+      }}
+    >
+      {/* Read through the label above, not character by character. */}
+      <View style={styles.card} aria-hidden>
+        {template}
+      </View>
     </View>
   );
 }

@@ -27,7 +27,11 @@ async function start(entryId: number) {
 function selectedRows(started: StartedApp): string[] {
   return started.repository.catalogs
     .map((catalog) => `catalog-${catalog.id}`)
-    .filter((id) => started.within(started.screen.getByTestId(id)).queryByTestId('choosen'));
+    .filter((id) =>
+      started
+        .within(started.screen.getByTestId(id))
+        .queryByTestId('choosen', { includeHiddenElements: true }),
+    );
 }
 
 async function drawerClosed(started: StartedApp) {
@@ -41,7 +45,7 @@ describe('the category drawer when it opens', () => {
     const rows = started.within(drawer);
     expect(rows.getByText('我的收藏')).toBeTruthy();
     expect(started.within(rows.getByTestId('catalog-2')).getByText('名言')).toBeTruthy();
-    expect(rows.getByTestId('more_cx')).toBeTruthy();
+    expect(rows.getByTestId('more_cx', { includeHiddenElements: true })).toBeTruthy();
     expect(rows.getByText('内容持续更新中…')).toBeTruthy();
   });
 

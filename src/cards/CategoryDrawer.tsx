@@ -34,8 +34,9 @@ function CatalogRow(props: { catalog: PhraseCatalog; selected: boolean; onPress:
     <Pressable
       onPress={onPress}
       style={[styles.row, { height }]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // One choice among the rows: read as a radio button, checked on the chosen row.
+      role="radio"
+      aria-checked={selected}
       testID={`catalog-${catalog.id}`}
     >
       {/* Free space split 1 : 19 puts the name 90 % of the way from the centre to the left. */}
@@ -97,7 +98,9 @@ export function CategoryDrawer() {
       <SheetDragArea>
         <View style={styles.header}>
           <ImageButton name="btn_close" onPress={close} accessibilityLabel={strings.a11yClose} />
-          <Text style={styles.title}>{strings.category}</Text>
+          <Text style={styles.title} role="heading">
+            {strings.category}
+          </Text>
           <View style={styles.flexible} />
           <SearchButton
             onPress={() => navigation.push('searchSheet')}
@@ -118,14 +121,16 @@ export function CategoryDrawer() {
         contentContainerStyle={styles.listContent}
         testID="catalogList"
       >
-        {catalogs.map((catalog, index) => (
-          <CatalogRow
-            key={catalog.id}
-            catalog={catalog}
-            selected={index === selected}
-            onPress={() => choose(index)}
-          />
-        ))}
+        <View role="radiogroup" aria-label={strings.category}>
+          {catalogs.map((catalog, index) => (
+            <CatalogRow
+              key={catalog.id}
+              catalog={catalog}
+              selected={index === selected}
+              onPress={() => choose(index)}
+            />
+          ))}
+        </View>
         <View style={styles.footer}>
           <DesignImage name="more_cx" />
           <Text style={styles.footerText}>{strings.moreEssayComeSoon}</Text>
@@ -138,8 +143,9 @@ export function CategoryDrawer() {
 
 /** The drawer as a sheet of the standard size. */
 export function CategoryDrawerSheet() {
+  const strings = useAppStrings();
   return (
-    <BottomSheet kind="standard">
+    <BottomSheet kind="standard" label={strings.category}>
       <CategoryDrawer />
     </BottomSheet>
   );

@@ -57,34 +57,30 @@ type PageProps = {
   width: number;
   height: number;
   onFlip: FlipCallback;
-  /** Drawn in the pager's first pass: the page on screen when the page is created. */
-  onScreen: boolean;
+  onMenu: () => void;
+  /** "card 3 / 50", in the app's language. */
+  label: string;
+  /** The page on screen, the only one screen readers are shown. */
+  exposed: boolean;
 };
 
 /**
  * One page of the deck. A page created beside the one on screen draws its card in the
  * background, in slices that leave the swipe its frames; the page on screen draws at once.
  */
-function DeckPage({ card, width, height, onFlip, onScreen }: PageProps) {
-  const shown = useDeferredValue<Phrase | null>(card, onScreen ? card : null);
+function DeckPage({ card, width, height, onFlip, onMenu, label, exposed }: PageProps) {
+  const shown = useDeferredValue<Phrase | null>(card, exposed ? card : null);
   return (
-    <View style={{ width, height }}>
-      {shown ? <CardView card={shown} onFlip={onFlip} /> : null}
+    <View style={{ width, height }} role="group" aria-label={label} aria-hidden={!exposed}>
+      {shown ? <CardView card={shown} onFlip={onFlip} exposed={exposed} onMenu={onMenu} /> : null}
     </View>
   );
 }
 
-// The pager redraws every page it holds whenever its window moves; a page with the same card,
-// size and callback is left as it is, so each card draws once. Whether it was on screen
-// matters only when it is created.
-const MemoDeckPage = memo(
-  DeckPage,
-  (before, after) =>
-    before.card === after.card &&
-    before.width === after.width &&
-    before.height === after.height &&
-    before.onFlip === after.onFlip,
-);
+// The pager redraws every page it holds whenever its window moves or another page comes on
+// screen; a page whose props are unchanged is left as it is, so a page change redraws only
+// the page that leaves the screen and the one that comes on it.
+const MemoDeckPage = memo(DeckPage);
 
 /** The deck: one card per page, swiped horizontally, with the more button and the card menu. */
 export function DeckPager({ appInactiveRef, width, height }: Props) {
@@ -104,12 +100,15 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   // The menu is open while it has a card: the one on screen when the long press began.
   const [menuCardId, setMenuCardId] = useState<number | undefined>(undefined);
   const menuOpen = menuCardId !== undefined;
+  const [menuArmed, setMenuArmed] = useState(false);
   const [frontShowing, setFrontShowing] = useState(true);
   // The side the flip callback compares with; changed only by that callback.
   const frontShowingNow = useRef(true);
   const pager = useRef<FlatList<Phrase>>(null);
   const pagerValue = useRef(0);
   const reportedPage = useRef(-1);
+  // The page on screen, the only one screen readers are shown.
+  const [shownPage, setShownPage] = useState(() => Math.max(0, currentIndex(deck, pages)));
 
   // After each computation the pager follows the current card, without animation: at once,
   // and once more after the frame, for a pager that had not laid out its pages yet.
@@ -133,6 +132,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
       const page = Math.round(pagerValue.current);
       if (page === reportedPage.current) return;
       reportedPage.current = page;
+      setShownPage(page);
       const card = shownPages.current[page];
       if (card) deck.getState().setCurrentPhraseQuietly(card.id);
     },
@@ -150,19 +150,6 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
     [deck],
   );
 
-  const renderPage: ListRenderItem<Phrase> = useCallback(
-    ({ item }) => (
-      <MemoDeckPage
-        card={item}
-        width={width}
-        height={height}
-        onFlip={onFlip}
-        onScreen={cardRepository.phraseById(deck.getState().currentPhraseId)?.id === item.id}
-      />
-    ),
-    [deck, width, height, onFlip],
-  );
-
   const pageLayout = useCallback(
     (_data: ArrayLike<Phrase> | null | undefined, index: number) => ({
       length: width,
@@ -178,8 +165,32 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
     const card = shown[Math.trunc(pagerValue.current)] ?? shown[0];
     if (!card) return;
     setMenuCardId(card.id);
+    setMenuArmed(false);
     deck.getState().reorderDeck();
   }, [deck]);
+
+  // Opened by a screen reader or a keyboard, no finger lifts over the menu: it acts at once.
+  const openMenuWithoutTouch = useCallback(() => {
+    openMenu();
+    setMenuArmed(true);
+  }, [openMenu]);
+
+  const pageCount = pages.length;
+  const renderPage: ListRenderItem<Phrase> = useCallback(
+    ({ item, index }) => (
+      <MemoDeckPage
+        card={item}
+        width={width}
+        height={height}
+        onFlip={onFlip}
+        onMenu={openMenuWithoutTouch}
+        label={strings.a11yCardPosition(`${index + 1} / ${pageCount}`)}
+        exposed={index === shownPage}
+      />
+    ),
+    [width, height, onFlip, strings, pageCount, shownPage, openMenuWithoutTouch],
+  );
+  const cellState = useMemo(() => [frontShowing, shownPage], [frontShowing, shownPage]);
 
   const closeMenu = useCallback(() => {
     setMenuCardId(undefined);
@@ -212,7 +223,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
         <FlatList
           ref={pager}
           data={pages}
-          extraData={frontShowing}
+          extraData={cellState}
           keyExtractor={pageKey}
           renderItem={renderPage}
           horizontal
@@ -227,9 +238,18 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="deckPager"
+          // A keyboard can reach the pages of cards that are not controls themselves.
+          focusable
+          // Under the open card menu, the deck is not read.
+          aria-hidden={menuOpen}
         />
         {frontShowing ? (
-          <View style={styles.more} pointerEvents={menuOpen ? 'none' : 'auto'} testID="moreButton">
+          <View
+            style={styles.more}
+            pointerEvents={menuOpen ? 'none' : 'auto'}
+            aria-hidden={menuOpen}
+            testID="moreButton"
+          >
             <ImageButton
               name="btn_more"
               onPress={() => navigation.push('categoryDrawer')}
@@ -239,6 +259,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
         ) : null}
         {menuCardId !== undefined ? (
           <CardMenu
+            armed={menuArmed}
             isFavorite={cardRepository.isFavorite(menuCardId)}
             onExpand={() => {
               setMenuCardId(undefined);

@@ -4,13 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useAppStrings } from '@/l10n/appStrings';
+import { useDialogFocus } from '@/ui/useDialogFocus';
 
 /** Shown when the service has no favourites for the account. */
 export function FavoriteDataEmptyPage() {
   const navigation = useNavigation();
   const strings = useAppStrings();
+  // Pushed over the drawer, whose row was just chosen: the reader moves here and back.
+  const page = useDialogFocus();
   return (
-    <View style={styles.page} testID="FavoriteDataEmptyPage">
+    <View ref={page} style={styles.page} tabIndex={-1} testID="FavoriteDataEmptyPage">
       <View style={styles.content}>
         <DesignImage name="img_favorite_empty" />
         <Text style={styles.text}>你还没有收藏卡片。</Text>

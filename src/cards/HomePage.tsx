@@ -53,7 +53,7 @@ export function HomePage() {
   const deck = useDeckStore();
 
   return (
-    <View style={styles.page} testID="HomePage">
+    <View style={styles.page} role="main" testID="HomePage">
       {listMode ? (
         <CardListView startIndex={listStartIndex(deck.getState().currentPhraseId)} />
       ) : (

@@ -1,8 +1,19 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useAppStrings } from '@/l10n/appStrings';
+import { screenReader } from '@/platform/screenReader';
+
 import { usePictureFaces } from './cardPictureFaces';
+import { CardAccessibilityContext } from './cardSpeech';
 
 export type FlipCallback = (frontWasShowing: boolean) => void;
 
@@ -24,6 +35,8 @@ const TAP_SLOP = 10;
  * screen readers. After each completed turn the callback hears the side shown before it.
  */
 export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
+  const strings = useAppStrings();
+  const spoken = useContext(CardAccessibilityContext);
   const [frontShowing, setFrontShowing] = useState(true);
   // The gesture may keep the callbacks of an earlier draw; the side shown is read from here.
   const shownSide = useRef(frontShowing);
@@ -82,6 +95,8 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
     ],
   };
 
+  const turnLabel = frontShowing ? strings.a11yTurnToBack : strings.a11yTurnToFront;
+
   // A tap gesture rather than a press: it ends by itself when the touch becomes a long
   // press (the card menu) or a drag, and it does not depend on the browser's click.
   const tap = Gesture.Tap()
@@ -98,14 +113,28 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
       <View
         style={styles.frame}
         accessible
-        accessibilityRole="button"
-        onAccessibilityTap={turnOver}
+        role="button"
+        // Read as one item: the side that is up, and turning it as the labelled action.
+        aria-label={frontShowing ? spoken.front : spoken.back}
+        focusable={spoken.exposed}
+        accessibilityHint={turnLabel}
+        accessibilityActions={[
+          { name: 'activate', label: turnLabel },
+          ...(spoken.openMenu ? [{ name: 'longpress', label: strings.a11yCardMenu }] : []),
+        ]}
+        onAccessibilityAction={(event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === 'activate') turnOver();
+          else if (event.nativeEvent.actionName === 'longpress') spoken.openMenu?.();
+        }}
+        {...screenReader.activation(turnOver)}
+        {...screenReader.menuOpening(spoken.openMenu)}
         testID={frontShowing ? 'card-showing-front' : 'card-showing-back'}
       >
         <Animated.View
           style={[styles.face, frontStyle]}
           pointerEvents={frontShowing ? 'box-none' : 'none'}
-          aria-hidden={!frontShowing}
+          // The frame reads for the face; the faces' own texts are not read one by one.
+          aria-hidden
           testID="card-front"
         >
           {front}
@@ -113,7 +142,7 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
         <Animated.View
           style={[styles.face, backStyle]}
           pointerEvents={frontShowing ? 'none' : 'box-none'}
-          aria-hidden={frontShowing}
+          aria-hidden
           testID="card-back"
         >
           {back}

@@ -278,7 +278,9 @@ describe('with one start of the app, signed in anew for each test', () => {
       const token = await signedIn(app);
       const menu = await openMenu(app);
       expect(app.within(menu).getByText('收藏')).toBeTruthy();
-      expect(app.within(menu).getByTestId('btn_collect_n')).toBeTruthy();
+      expect(
+        app.within(menu).getByTestId('btn_collect_n', { includeHiddenElements: true }),
+      ).toBeTruthy();
 
       await pressInMenu(app, 'menu-favorite');
       // The menu closes at once, without waiting for the service.
@@ -289,7 +291,9 @@ describe('with one start of the app, signed in anew for each test', () => {
 
       const again = await openMenu(app);
       expect(app.within(again).getByText('取消收藏')).toBeTruthy();
-      expect(app.within(again).getByTestId('btn_collect_s')).toBeTruthy();
+      expect(
+        app.within(again).getByTestId('btn_collect_s', { includeHiddenElements: true }),
+      ).toBeTruthy();
     });
 
     it('acts on no control until a touch starts on the menu: the long press lifting over it does not', async () => {
@@ -307,6 +311,27 @@ describe('with one start of the app, signed in anew for each test', () => {
 
       await pressInMenu(app, 'btn_close_2');
       expect(app.screen.queryByTestId('CardMenu')).toBeNull();
+    });
+
+    it("acts at once on a screen reader's activation, which lifts no finger from the long press", async () => {
+      const app = shared();
+      const activate = async (testID: string) => {
+        const control = app.within(app.screen.getByTestId('CardMenu')).getByTestId(testID);
+        await app.act(async () =>
+          app.fireEvent(control, 'accessibilityAction', {
+            nativeEvent: { actionName: 'activate' },
+          }),
+        );
+      };
+      await openMenu(app);
+      await activate('btn_close_2');
+      expect(app.screen.queryByTestId('CardMenu')).toBeNull();
+
+      await openMenu(app);
+      await activate('menu-expand');
+      expect(await app.screen.findByTestId('CardListView')).toBeTruthy();
+      app.fireEvent.press(app.screen.getByTestId('btn_close_3'));
+      await app.waitFor(() => expect(app.screen.queryByTestId('CardListView')).toBeNull());
     });
   });
 });

@@ -45,6 +45,18 @@ const routeNames = (started: StartedApp) =>
   started.navigation.getRootState()?.routes.map((route) => route.name);
 
 describe('the daily card row and sheet', () => {
+  it('reads as a named sheet with its heading, its switch and its days with their state', async () => {
+    const started = await openDailyCard();
+    const { screen } = started;
+    const sheets = screen.getAllByTestId('sheet');
+    expect(sheets.at(-1)!.props).toMatchObject({ role: 'dialog', 'aria-label': '每日一句' });
+    expect(screen.getByRole('heading', { name: '每日一句' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: '提醒我', checked: false })).toBeTruthy();
+    expect(
+      screen.getAllByRole('checkbox', { checked: false }).map((day) => day.props.testID),
+    ).toEqual([1, 2, 3, 4, 5, 6, 7].map((day) => `dailyCard-day-${day}`));
+  });
+
   it('turning the switch on asks for permission, schedules, and the row shows the time', async () => {
     const started = await openDailyCard();
     expect(routeNames(started)).toEqual([

@@ -57,7 +57,11 @@ function messageFor(outcome: DailyCardChange, strings: AppStrings): string | und
 }
 
 function SectionTitle({ children }: { children: string }) {
-  return <Text style={styles.sectionTitle}>{children}</Text>;
+  return (
+    <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+      {children}
+    </Text>
+  );
 }
 
 function Panel({ children }: { children: ReactNode }) {
@@ -77,7 +81,7 @@ function StepButton(props: {
       disabled={props.disabled}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled }}
+      aria-disabled={props.disabled}
       hitSlop={6}
       style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
       testID={props.testID}
@@ -100,7 +104,8 @@ function DayChip(props: {
       disabled={props.disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.chosen, disabled: props.disabled }}
+      aria-checked={props.chosen}
+      aria-disabled={props.disabled}
       style={({ pressed }) => [
         styles.chip,
         props.chosen && styles.chipChosen,
@@ -164,7 +169,7 @@ export function DailyCardPage() {
       <SheetDragArea>
         <View style={styles.header}>
           <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading">
             {strings.dailyCard}
           </Text>
         </View>
@@ -174,7 +179,10 @@ export function DailyCardPage() {
         <View style={styles.gap} />
         <Panel>
           <View style={styles.switchRow}>
-            <Text style={styles.rowLabel}>{strings.dailyCardRemind}</Text>
+            {/* The switch reads the same words with its state. */}
+            <Text style={styles.rowLabel} aria-hidden>
+              {strings.dailyCardRemind}
+            </Text>
             <ImageSwitch
               inactiveImage="switch_inactive"
               activeImage="switch_active"
@@ -259,8 +267,9 @@ export function DailyCardPage() {
 
 /** The daily card page as a sheet of the standard size, above the settings. */
 export function DailyCardSheet() {
+  const strings = useAppStrings();
   return (
-    <BottomSheet kind="standard">
+    <BottomSheet kind="standard" label={strings.dailyCard}>
       <DailyCardPage />
     </BottomSheet>
   );

@@ -69,6 +69,18 @@ export function englishCatalogue() {
     weekday5: 'Fri',
     weekday6: 'Sat',
     weekday7: 'Sun',
+    // Screen-reader labels of the cards, the deck and the sheets.
+    a11yTurnToBack: 'Turn to the back',
+    a11yTurnToFront: 'Turn to the front',
+    a11yCardMenu: 'Card menu',
+    a11yLoginSheet: 'Sign in',
+    a11yDeleteAccount: 'Delete account',
+    a11yDeletionAcknowledged: 'I have read the important notice',
+    a11yConfirmDeletion: 'Delete the account',
+    a11yCopyContact: 'Copy the QQ number',
+    a11yCopied: 'Copied',
+    a11yCardPosition: (position: string) => `Card ${position}`,
+    a11yOpenInDeck: (catalog: string) => `${catalog}, open in the deck`,
     startupFailed: 'Quillora could not start',
     retry: 'Retry',
     // What became of a request the user made: never silence.

@@ -71,6 +71,18 @@ export function chineseCatalogue(): Translations {
     weekday5: '周五',
     weekday6: '周六',
     weekday7: '周日',
+    // Screen-reader labels of the cards, the deck and the sheets.
+    a11yTurnToBack: '翻到背面',
+    a11yTurnToFront: '翻到正面',
+    a11yCardMenu: '卡片菜单',
+    a11yLoginSheet: '登录',
+    a11yDeleteAccount: '注销账户',
+    a11yDeletionAcknowledged: '已经阅读，且知晓重要提示',
+    a11yConfirmDeletion: '注销',
+    a11yCopyContact: '复制联系方式',
+    a11yCopied: '已复制',
+    a11yCardPosition: (position) => `卡片 ${position}`,
+    a11yOpenInDeck: (catalog) => `${catalog}，在卡组中打开`,
     startupFailed: 'Quillora 无法启动',
     retry: '重试',
     // What became of a request the user made: never silence.

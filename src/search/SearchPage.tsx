@@ -16,9 +16,10 @@ import { useDeckStore } from '@/cards/DeckStateProvider';
 import { toggleFavorite } from '@/cards/favorites';
 import { showCardInDeck } from '@/cards/showCard';
 import type { Phrase } from '@/data/phrase';
+import { screenReader } from '@/platform/screenReader';
 import { useAppStrings } from '@/l10n/appStrings';
 import { BottomSheet, SheetDragArea, useClosePage, useSafeAreaInPage } from '@/ui/BottomSheet';
-import { ImageButton } from '@/ui/DesignImage';
+import { ImageButton, readerActivation } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useStillShown } from '@/ui/useStillShown';
 
@@ -160,6 +161,7 @@ const ResultList = memo(function ResultList({
   onOpen: (card: Phrase) => void;
   header?: React.ReactElement;
 }) {
+  const strings = useAppStrings();
   const deck = useDeckStore();
   const stillMounted = useStillShown();
   // Counts applied favourite changes, so that the rows redraw with their new marks.
@@ -174,14 +176,23 @@ const ResultList = memo(function ResultList({
   );
   const renderItem: ListRenderItem<SearchResult> = useCallback(
     ({ item }) => (
-      <Pressable onPress={() => onOpen(item.phrase)} accessibilityRole="button">
-        <Text style={styles.catalogLabel} testID={`resultCatalog-${item.phrase.id}`}>
+      // A touch anywhere on the row opens the card; a screen reader opens it from the row's
+      // first line, as the favourite button inside must not sit within another control.
+      <Pressable onPress={() => onOpen(item.phrase)} accessible={false} tabIndex={-1}>
+        <Text
+          style={styles.catalogLabel}
+          role="button"
+          aria-label={strings.a11yOpenInDeck(item.phrase.catalog)}
+          {...readerActivation(() => onOpen(item.phrase))}
+          {...screenReader.activation(() => onOpen(item.phrase))}
+          testID={`resultCatalog-${item.phrase.id}`}
+        >
           {item.phrase.catalog}
         </Text>
         <CardListRow card={item.phrase} marks={item.marks} onToggleFavorite={onToggleFavorite} />
       </Pressable>
     ),
-    [onOpen, onToggleFavorite],
+    [onOpen, onToggleFavorite, strings],
   );
   return (
     <FlatList
@@ -301,8 +312,9 @@ export function SearchPage() {
 
 /** The search as a sheet of the standard size, above the category drawer. */
 export function SearchSheet() {
+  const strings = useAppStrings();
   return (
-    <BottomSheet kind="standard">
+    <BottomSheet kind="standard" label={strings.search}>
       <SearchPage />
     </BottomSheet>
   );

@@ -59,7 +59,9 @@ export function FeedbackPage() {
       <View style={[styles.content, { paddingBottom: 24 + insets.bottom }]} testID="FeedbackPage">
         <View style={styles.header}>
           <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
-          <Text style={styles.title}>{strings.feedback}</Text>
+          <Text style={styles.title} role="heading">
+            {strings.feedback}
+          </Text>
           <View style={styles.flexible} />
         </View>
         <View style={styles.divider} />
@@ -79,6 +81,7 @@ export function FeedbackPage() {
           {...(copied
             ? { fillColor: COPIED_FILL }
             : { border: { width: 1, color: '#000000' }, onTap: copy })}
+          accessibilityLabel={copied ? strings.a11yCopied : strings.a11yCopyContact}
           testID="feedback-copy"
         >
           <Text style={styles.buttonLabel}>{copied ? '已复制' : '复制'}</Text>
@@ -90,8 +93,9 @@ export function FeedbackPage() {
 
 /** The feedback page as a sheet: the standard width, 65 % of the height, no sheet background. */
 export function FeedbackSheet() {
+  const strings = useAppStrings();
   return (
-    <BottomSheet kind="feedback">
+    <BottomSheet kind="feedback" label={strings.feedback}>
       <FeedbackPage />
     </BottomSheet>
   );

@@ -39,3 +39,10 @@ describe('ImageSwitch', () => {
     expect(onChanged).toHaveBeenLastCalledWith(false);
   });
 });
+
+describe('ImageSwitch for screen readers', () => {
+  it.each([false, true])('reads as a switch with its label and its state %s', (value) => {
+    render(drawSwitch(value, () => {}));
+    expect(screen.getByRole('switch', { name: 'Random Mode', checked: value })).toBeTruthy();
+  });
+});

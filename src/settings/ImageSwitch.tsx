@@ -25,6 +25,8 @@ export function ImageSwitch({
       name={value ? activeImage : inactiveImage}
       onPress={() => onChanged(!value)}
       accessibilityLabel={accessibilityLabel}
+      role="switch"
+      checked={value}
     />
   );
 }

@@ -89,7 +89,7 @@ export function PressablePanel(props: PressablePanelProps) {
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !onTap }}
+      aria-disabled={!onTap}
       testID={testID}
     >
       {children}

@@ -43,12 +43,15 @@ export function PrivacyConsentPage() {
 
   return (
     <SafeAreaView style={styles.page} testID="PrivacyConsentPage">
-      <Text style={styles.title}>用户隐私协议</Text>
+      <Text style={styles.title} role="heading">
+        用户隐私协议
+      </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={styles.paragraph}>
           感谢您下载并使用Quillora！我们非常重视您的个人信息和隐私保护。为了更好地保障您的权益，请您认真阅读
           <Text
             style={styles.link}
+            role="link"
             testID="link-terms"
             onPress={() => openAddress(strings.termsOfUseUrl)}
           >
@@ -57,6 +60,7 @@ export function PrivacyConsentPage() {
           <Text style={styles.separator}>、</Text>
           <Text
             style={styles.link}
+            role="link"
             testID="link-privacy"
             onPress={() => openAddress(strings.privacyPolicyUrl)}
           >

@@ -54,7 +54,11 @@ function RandomModeSwitch({ label }: { label: string }) {
 }
 
 function SectionTitle({ children }: { children: string }) {
-  return <Text style={styles.sectionTitle}>{children}</Text>;
+  return (
+    <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+      {children}
+    </Text>
+  );
 }
 
 function LinkRow(props: {
@@ -147,7 +151,9 @@ export function SettingsPage() {
       <SheetDragArea>
         <View style={styles.header}>
           <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
-          <Text style={styles.title}>{strings.settings}</Text>
+          <Text style={styles.title} role="heading">
+            {strings.settings}
+          </Text>
           <View style={styles.flexible} />
           <ImageButton
             name="btn_profile"
@@ -161,7 +167,10 @@ export function SettingsPage() {
         <SectionTitle>{strings.cardOrder}</SectionTitle>
         <Panel>
           <View style={[styles.row, styles.switchRow]}>
-            <Text style={styles.switchLabel}>{strings.randomMode}</Text>
+            {/* The switch reads the same words with its state. */}
+            <Text style={styles.switchLabel} aria-hidden>
+              {strings.randomMode}
+            </Text>
             <RandomModeSwitch label={strings.randomMode} />
           </View>
         </Panel>
@@ -203,8 +212,9 @@ export function SettingsPage() {
 
 /** The settings page as a sheet of the standard size. */
 export function SettingsSheet() {
+  const strings = useAppStrings();
   return (
-    <BottomSheet kind="standard">
+    <BottomSheet kind="standard" label={strings.settings}>
       <SettingsPage />
     </BottomSheet>
   );

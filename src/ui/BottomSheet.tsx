@@ -18,6 +18,8 @@ import { screenSize } from '@/app/screen';
 import { sheetSize, type SheetKind } from '@/settings/sheetSizes';
 import { useAppStrings } from '@/l10n/appStrings';
 
+import { useDialogFocus } from './useDialogFocus';
+
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -167,6 +169,8 @@ export function SafeAreaInPage({
 
 type BottomSheetProps = {
   kind: SheetKind;
+  /** The sheet's name for screen readers, in the app's language. */
+  label: string;
   children: ReactNode;
 };
 
@@ -174,8 +178,9 @@ type BottomSheetProps = {
  * The frame of a modal bottom sheet: a barrier over the pages below, and the sheet of its
  * kind's size at the bottom, horizontally centred. A barrier tap and a drag down close it.
  */
-export function BottomSheet({ kind, children }: BottomSheetProps) {
+export function BottomSheet({ kind, label, children }: BottomSheetProps) {
   const strings = useAppStrings();
+  const dialog = useDialogFocus();
   const close = useClosePage();
   const { current } = useCardAnimation();
   const window = useWindowDimensions();
@@ -230,6 +235,11 @@ export function BottomSheet({ kind, children }: BottomSheetProps) {
           />
           <View style={styles.anchor} pointerEvents="box-none">
             <Animated.View
+              ref={dialog}
+              role="dialog"
+              aria-modal
+              aria-label={label}
+              tabIndex={-1}
               style={[
                 // The feedback page draws its own panel, whose shadow falls outside the sheet.
                 kind === 'feedback' ? null : styles.surface,

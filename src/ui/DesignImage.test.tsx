@@ -9,7 +9,9 @@ import { DesignImage, ImageButton } from './DesignImage';
 beforeAll(() => recordScreenSize(375, 667));
 
 const sizeOf = (testID: string) => {
-  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const { width, height } = StyleSheet.flatten(
+    screen.getByTestId(testID, { includeHiddenElements: true }).props.style,
+  );
   return { width, height };
 };
 

@@ -1,6 +1,7 @@
 import {
   Image,
   Pressable,
+  type AccessibilityActionEvent,
   type ImageStyle,
   type Insets,
   type StyleProp,
@@ -37,6 +38,8 @@ function TextureImage({ name, natural = false, style, testID }: TextureImageProp
       source={textureSource(name)}
       style={[textureSize(name, natural), style]}
       resizeMode="stretch"
+      // Artwork and the pictures of buttons, whose own label says what they are.
+      aria-hidden
       testID={testID}
     />
   );
@@ -63,11 +66,27 @@ export function DesignImage({ name, natural, style, testID }: DesignImageProps) 
   );
 }
 
+/**
+ * A screen reader's activation of a control, handled apart from its press: for controls that
+ * act on a touch only under conditions a reader's activation does not meet.
+ */
+export const readerActivation = (action: () => void) => ({
+  accessibilityActions: [{ name: 'activate' as const }],
+  onAccessibilityAction: (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') action();
+  },
+});
+
 export type ImageButtonProps = {
   name: TextureName;
   onPress: () => void;
   /** What the control does, in the app's language, for screen readers. */
   accessibilityLabel: string;
+  /** A switch or a check box reads as one, with its state; otherwise a button. */
+  role?: 'button' | 'switch' | 'checkbox';
+  checked?: boolean;
+  /** What a screen reader's activation does, when it is not the press itself. */
+  onReaderActivate?: () => void;
   disabled?: boolean;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
@@ -80,6 +99,9 @@ export function ImageButton({
   name,
   onPress,
   accessibilityLabel,
+  role = 'button',
+  checked,
+  onReaderActivate,
   disabled = false,
   hitSlop,
   style,
@@ -90,9 +112,11 @@ export function ImageButton({
       onPress={onPress}
       disabled={disabled}
       hitSlop={hitSlop}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      role={role}
+      aria-label={accessibilityLabel}
+      aria-checked={role === 'button' ? undefined : checked}
+      aria-disabled={disabled}
+      {...(onReaderActivate ? readerActivation(onReaderActivate) : {})}
       testID={testID ?? textureTestId(name)}
       style={({ pressed }) => [style, pressed && PRESSED]}
     >

@@ -5,5 +5,7 @@ import type { Fonts } from './types';
 // iOS: each loaded face is a family of its own, so a weight beside it picks that same face.
 export const fonts = {
   load: loadBundledFaces,
+  // The whole faces are loaded before the first page draws.
+  shownTextReady: async () => {},
   textStyle: faceWithWeight,
 } satisfies Fonts;

@@ -1,46 +1,41 @@
-import { Asset } from 'expo-asset';
-
-import { FACE_WEIGHTS, FONT_FILES, faceWithWeight } from './faces';
+import { FACE_WEIGHTS, faceWithWeight } from './faces';
 import type { FontFaceName, Fonts } from './types';
 
-// Registered through the browser's own font loading rather than expo-font, whose web loader
-// gives up after 12 seconds: each face is about 10 MB, which a slower connection needs longer
-// for. Each face is declared with its real weight, so that a text asking for that weight gets
-// the face as it is rather than an artificially emboldened copy. A face that failed is
-// forgotten, so the next call fetches it again.
-const loading = new Map<FontFaceName, Promise<void>>();
+// The page's style sheet declares each face in slices by unicode-range, so the browser
+// fetches only the slices of the characters it draws, as it draws them.
 
-// The set's add and delete come from the DOM's iterable declarations, which this project's
-// type library leaves out.
-type FaceSet = { add(face: FontFace): unknown; delete(face: FontFace): boolean };
-const faceSet = (): FaceSet => document.fonts as unknown as FaceSet;
+/** How long the first page waits for its slices before it shows in the fallback font. */
+export const SHOWN_TEXT_WAIT_MS = 3000;
 
-function loadFace(name: FontFaceName): Promise<void> {
-  let pending = loading.get(name);
-  if (!pending) {
-    const url = Asset.fromModule(FONT_FILES[name]).uri;
-    const face = new FontFace(name, `url(${JSON.stringify(url)})`, {
-      weight: String(FACE_WEIGHTS[name]),
-      display: 'swap',
-    });
-    faceSet().add(face);
-    pending = face.load().then(
-      () => undefined,
-      (error: unknown) => {
-        faceSet().delete(face);
-        loading.delete(name);
-        throw new Error(`The font ${name} did not load: ${String(error)}`);
-      },
-    );
-    loading.set(name, pending);
-  }
-  return pending;
-}
+// The set's iteration comes from the DOM's iterable declarations, which this project's
+// type library leaves out. A family name may come back quoted.
+const declaredFamilies = (): Set<string> =>
+  new Set(
+    [...(document.fonts as unknown as Iterable<FontFace>)].map((face) =>
+      face.family.replace(/^["']|["']$/g, ''),
+    ),
+  );
 
 export const fonts = {
   async load() {
-    const names = Object.keys(FONT_FILES) as FontFaceName[];
-    await Promise.all(names.map(loadFace));
+    const declared = declaredFamilies();
+    const missing = (Object.keys(FACE_WEIGHTS) as FontFaceName[]).filter(
+      (name) => !declared.has(name),
+    );
+    // The development server serves no slices: texts then draw in the browser's fonts.
+    if (missing.length > 0) throw new Error(`The page declares no font ${missing.join(', ')}`);
+  },
+  shownTextReady() {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, SHOWN_TEXT_WAIT_MS);
+      void document.fonts.ready.then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        () => resolve(),
+      );
+    });
   },
   textStyle: faceWithWeight,
 } satisfies Fonts;

@@ -9,5 +9,6 @@ export const fonts = {
   async load() {
     fontLoads.count += 1;
   },
+  async shownTextReady() {},
   textStyle: faceWithWeight,
 } satisfies Fonts;

@@ -9,6 +9,12 @@ export interface Fonts {
    * face, when one cannot be loaded. Calling it again after a failure tries again.
    */
   load(): Promise<void>;
+  /**
+   * Resolves once the texts drawn so far can be shown in their faces: at once where the faces
+   * are loaded whole; on the web, when the slices those texts need have come, or after a
+   * short wait when they are slow, so that a slow connection never holds the page back.
+   */
+  shownTextReady(): Promise<void>;
   /** The text style that draws with one face (at that face's own weight). */
   textStyle(face: FontFaceName): TextStyle;
 }

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp } from './support';
+
+// The page declares each NotoSansSC face in slices by unicode-range; the browser fetches
+// only the slices of the characters it draws in that face.
+
+interface Slice {
+  url: string;
+  family: string;
+  codes: number[];
+}
+
+/** The slices the page's style sheet declares, with the code points of each. */
+async function declaredSlices(page: Page): Promise<Slice[]> {
+  const href = await page.locator('link[rel="stylesheet"][href^="/fonts/"]').getAttribute('href');
+  const css = await (await page.request.get(href!)).text();
+  return [
+    ...css.matchAll(/font-family:([^;]+);[^}]*url\(([^)]+)\)[^}]*unicode-range:([^}]+)/g),
+  ].map(([, family, url, range]) => ({
+    family: family!.trim(),
+    url: url!,
+    codes: range!.split(',').flatMap((part) => {
+      const [first, last = first] = part.replace('U+', '').split('-');
+      const [from, to] = [parseInt(first!, 16), parseInt(last!, 16)];
+      return Array.from({ length: to - from + 1 }, (_, index) => from + index);
+    }),
+  }));
+}
+
+/** The characters the page draws, by the font family that draws them. */
+const drawnByFamily = (page: Page) =>
+  page.evaluate(() => {
+    const drawn: Record<string, number[]> = {};
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !node.textContent) continue;
+      const family = getComputedStyle(element)
+        .fontFamily.split(',')[0]!
+        .replace(/["']/g, '')
+        .trim();
+      const codes = (drawn[family] ??= []);
+      for (const char of node.textContent) codes.push(char.codePointAt(0)!);
+    }
+    return drawn;
+  });
+
+test.describe('the web fonts', () => {
+  test('a first visit fetches no font slice its text does not need', async ({ page }) => {
+    const fetched = new Set<string>();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.woff2')) fetched.add(pathname);
+    });
+    await openApp(page);
+    await expect(page.getByTestId('PrivacyConsentPage')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+
+    const slices = await declaredSlices(page);
+    const drawn = await drawnByFamily(page);
+    const needed = slices.filter((slice) => {
+      const codes = new Set(drawn[slice.family] ?? []);
+      return slice.codes.some((code) => codes.has(code));
+    });
+    expect(needed.length).toBeGreaterThan(0);
+    expect([...fetched].sort()).toEqual(needed.map((slice) => slice.url).sort());
+    expect(fetched.size).toBeLessThan(slices.length / 3);
+  });
+
+  test('a character the packaged content lacks still draws in NotoSansSC', async ({ page }) => {
+    await openApp(page);
+    const slices = await declaredSlices(page);
+    // A rare character, as a renewed database may bring: it lies in the rest of the face.
+    const rare = '龘';
+    const holding = slices.filter(
+      (slice) => slice.family === 'NotoSansSC_400Regular' && slice.codes.includes(0x9f98),
+    );
+    expect(holding).toHaveLength(1);
+    const loaded = await page.evaluate(
+      async (text) =>
+        (await document.fonts.load('400 16px NotoSansSC_400Regular', text)).map(
+          (face) => face.status,
+        ),
+      rare,
+    );
+    expect(loaded).toEqual(['loaded']);
+  });
+});

@@ -1,0 +1,113 @@
+// What the web export gets besides Expo's own output: the font slices and their style
+// sheet, the manifest and icons that make the app installable, and the hints in the page
+// that start every download the first page needs at once, before the script has run.
+import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+import { writeFontSlices } from './fontSlices.mjs';
+
+const THEME_COLOUR = '#273E50';
+const ICON_SIZES = [192, 512];
+
+/** Every file below `dir`, as paths relative to it with forward slashes. */
+export function filesBelow(dir, prefix = '') {
+  const found = [];
+  for (const entry of readdirSync(path.join(dir, prefix), { withFileTypes: true })) {
+    const name = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) found.push(...filesBelow(dir, name));
+    else found.push(name);
+  }
+  return found;
+}
+
+/**
+ * The app icon: the card picture of the empty favourites page on the launch screen's colour,
+ * inside the middle 80 % that a maskable icon keeps on every shape.
+ */
+function iconSvg(artwork, size) {
+  const inner = artwork.replace(/^<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const viewBox = /viewBox="([^"]+)"/.exec(artwork)?.[1] ?? '0 0 400 320';
+  const [, , width, height] = viewBox.split(/\s+/).map(Number);
+  const box = size * 0.8;
+  const scale = Math.min(box / width, box / height);
+  const [x, y] = [(size - width * scale) / 2, (size - height * scale) / 2];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<rect width="${size}" height="${size}" fill="${THEME_COLOUR}"/>` +
+    `<g transform="translate(${x} ${y}) scale(${scale})">${inner}</g></svg>`
+  );
+}
+
+function writeManifest(outDir, projectRoot) {
+  const artwork = readFileSync(path.join(projectRoot, 'assets-src/img_favorite_empty.svg'), 'utf8');
+  mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  const icons = ICON_SIZES.map((size) => {
+    const png = new Resvg(iconSvg(artwork, size)).render().asPng();
+    const src = `/icons/icon-${size}.png`;
+    writeFileSync(path.join(outDir, src), png);
+    return { src, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' };
+  });
+  const manifest = {
+    name: 'Quillora',
+    short_name: 'Quillora',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: THEME_COLOUR,
+    theme_color: THEME_COLOUR,
+    icons,
+  };
+  writeFileSync(
+    path.join(outDir, 'manifest.webmanifest'),
+    `${JSON.stringify(manifest, null, 2)}\n`,
+  );
+}
+
+/**
+ * The page's head links: style sheet, manifest, icon and the early downloads. No font slice
+ * is preloaded: which ones the first page needs is known only once its text is laid out,
+ * and the style sheet, which names them, comes first.
+ */
+function headLinks({ styleSheet, preloadFetches }) {
+  return [
+    `<link rel="stylesheet" href="${styleSheet}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    ...preloadFetches.map(
+      (href) => `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous" />`,
+    ),
+  ];
+}
+
+/**
+ * Adds the font slices, the manifest and the head links to the export in `outDir`.
+ * @returns {Promise<{ contentSlices: string[] }>} the slices of the packaged content
+ */
+export async function completeWebShell(outDir, { projectRoot, log = () => {} }) {
+  const slices = await writeFontSlices(outDir, { log });
+  writeManifest(outDir, projectRoot);
+
+  const files = filesBelow(outDir);
+  // The sql.js engine, and the packaged database for a first visit.
+  const preloadFetches = files
+    .filter((file) => /^assets\/.*\.(wasm|db)$/.test(file))
+    .map((file) => `/${file}`);
+  const links = headLinks({
+    styleSheet: slices.styleSheet,
+    preloadFetches,
+  });
+  const indexFile = path.join(outDir, 'index.html');
+  const page = readFileSync(indexFile, 'utf8');
+  // The template's placeholder icon is replaced by the app's own.
+  const withoutIcon = page.replace(
+    /\s*<!--[^>]*icon[^>]*-->\s*<link rel="icon" href="data:," \/>/,
+    '',
+  );
+  const indent = '\n    ';
+  writeFileSync(indexFile, withoutIcon.replace('</head>', `  ${links.join(indent)}\n  </head>`));
+  return { contentSlices: slices.contentSlices };
+}
