@@ -1,5 +1,5 @@
 /* global indexedDB, localStorage, performance, PerformanceObserver, fetch -- page callbacks run in the browser */
-// Search over a generated 100,000-card database: the app's search (its statement, the row
+// Search over a generated 100,000-card database (run by groups/search.mjs): the app's search (its statement, the row
 // mapping and the marks) against the same statement run directly on sql.js, in Node; then, in
 // headless Chromium with 4x CPU throttling, the longest task while a query is typed into the
 // search sheet and how long the results take to show, over the shipped database and over the

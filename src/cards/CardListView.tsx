@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,21 @@ import { useStillShown } from '@/ui/useStillShown';
 import { CardListRow } from './CardListRow';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
 import { toggleFavorite } from './favorites';
+
+const rowKey = (card: Phrase) => String(card.id);
+
+type ListRowProps = {
+  card: Phrase;
+  /** The card's favourite mark as drawn: a row redraws when it changes, not otherwise. */
+  favorite: boolean;
+  onToggleFavorite: (card: Phrase) => void;
+};
+
+// The list redraws its rows on every scroll step that brings new ones; a row whose card and
+// mark are unchanged is left as it is.
+const ListRow = memo(function ListRow({ card, onToggleFavorite }: ListRowProps) {
+  return <CardListRow card={card} onToggleFavorite={onToggleFavorite} />;
+});
 
 /** Where the list view opens: the current card's place in the category's stored order. */
 export function listStartIndex(currentPhraseId: number): number {
@@ -73,6 +88,17 @@ export function CardListView({ startIndex }: { startIndex: number }) {
     [deck, stillMounted],
   );
 
+  const renderRow = useCallback(
+    ({ item }: { item: Phrase }) => (
+      <ListRow
+        card={item}
+        favorite={cardRepository.isFavorite(item.id)}
+        onToggleFavorite={onToggleFavorite}
+      />
+    ),
+    [onToggleFavorite],
+  );
+
   const close = () => {
     const state = deck.getState();
     if (cardRepository.favoritesMode) {
@@ -97,8 +123,8 @@ export function CardListView({ startIndex }: { startIndex: number }) {
           ref={list}
           data={phrases}
           extraData={`${refreshStamp}/${favoriteChanges}`}
-          keyExtractor={(card) => String(card.id)}
-          renderItem={({ item }) => <CardListRow card={item} onToggleFavorite={onToggleFavorite} />}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
           onLoad={onLoad}
           onViewableItemsChanged={onViewableItemsChanged}
         />

@@ -83,9 +83,13 @@ export function CardView({ card, onFlip, exposed = true, onMenu }: CardViewProps
   const Chosen = Object.hasOwn(TEMPLATES, card.composingId)
     ? TEMPLATES[card.composingId]
     : undefined;
+  // Keyed by the card, so another card never inherits a turned frame. The same element for
+  // the same card: a page coming on or going off screen does not draw its template again.
+  const template = useMemo(
+    () => (Chosen ? <Chosen key={card.id} card={card} onFlip={onFlip} /> : null),
+    [Chosen, card, onFlip],
+  );
   if (!Chosen) return <View style={styles.empty} />;
-  // Keyed by the card, so another card never inherits a turned frame.
-  const template = <Chosen key={card.id} card={card} onFlip={onFlip} />;
   if (hasBack(card.composingId)) {
     // The turning frame is the item a reader visits; it reads the side that is up.
     return (

@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -21,6 +30,7 @@ import { useStillShown } from '@/ui/useStillShown';
 import { copyCard, shareCard } from './cardActions';
 import { CardMenu } from './CardMenu';
 import { CardView } from './CardView';
+import type { FlipCallback } from './TwoFacedCard';
 import { deckPages } from './deckOrder';
 import type { DeckStore } from './deckState';
 import { useDeckState, useDeckStore } from './DeckStateProvider';
@@ -40,6 +50,38 @@ function currentIndex(deck: DeckStore, pages: readonly Phrase[]): number {
   return current ? pages.findIndex((page) => page.id === current.id) : -1;
 }
 
+const pageKey = (card: Phrase) => String(card.id);
+
+type PageProps = {
+  card: Phrase;
+  width: number;
+  height: number;
+  onFlip: FlipCallback;
+  onMenu: () => void;
+  /** "card 3 / 50", in the app's language. */
+  label: string;
+  /** The page on screen, the only one screen readers are shown. */
+  exposed: boolean;
+};
+
+/**
+ * One page of the deck. A page created beside the one on screen draws its card in the
+ * background, in slices that leave the swipe its frames; the page on screen draws at once.
+ */
+function DeckPage({ card, width, height, onFlip, onMenu, label, exposed }: PageProps) {
+  const shown = useDeferredValue<Phrase | null>(card, exposed ? card : null);
+  return (
+    <View style={{ width, height }} role="group" aria-label={label} aria-hidden={!exposed}>
+      {shown ? <CardView card={shown} onFlip={onFlip} exposed={exposed} onMenu={onMenu} /> : null}
+    </View>
+  );
+}
+
+// The pager redraws every page it holds whenever its window moves or another page comes on
+// screen; a page whose props are unchanged is left as it is, so a page change redraws only
+// the page that leaves the screen and the one that comes on it.
+const MemoDeckPage = memo(DeckPage);
+
 /** The deck: one card per page, swiped horizontally, with the more button and the card menu. */
 export function DeckPager({ appInactiveRef, width, height }: Props) {
   const deck = useDeckStore();
@@ -51,6 +93,10 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   const [pageOrder] = useDeckState((state) => [state.pageOrder] as const);
   const phrases = cardRepository.phrases;
   const pages = useMemo(() => deckPages(pageOrder, phrases), [pageOrder, phrases]);
+  // The pages as drawn, for the scroll and menu handlers: a page change reads them, it does
+  // not compute them again.
+  const shownPages = useRef(pages);
+  shownPages.current = pages;
   // The menu is open while it has a card: the one on screen when the long press began.
   const [menuCardId, setMenuCardId] = useState<number | undefined>(undefined);
   const menuOpen = menuCardId !== undefined;
@@ -87,7 +133,7 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
       if (page === reportedPage.current) return;
       reportedPage.current = page;
       setShownPage(page);
-      const card = deckPages(deck.getState().pageOrder, cardRepository.phrases)[page];
+      const card = shownPages.current[page];
       if (card) deck.getState().setCurrentPhraseQuietly(card.id);
     },
     [deck, width],
@@ -104,9 +150,18 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
     [deck],
   );
 
+  const pageLayout = useCallback(
+    (_data: ArrayLike<Phrase> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+
   const openMenu = useCallback(() => {
     // Read before the deck is computed again, which may move this card to page 0.
-    const shown = deckPages(deck.getState().pageOrder, cardRepository.phrases);
+    const shown = shownPages.current;
     const card = shown[Math.trunc(pagerValue.current)] ?? shown[0];
     if (!card) return;
     setMenuCardId(card.id);
@@ -123,19 +178,15 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   const pageCount = pages.length;
   const renderPage: ListRenderItem<Phrase> = useCallback(
     ({ item, index }) => (
-      <View
-        style={{ width, height }}
-        role="group"
-        aria-label={strings.a11yCardPosition(`${index + 1} / ${pageCount}`)}
-        aria-hidden={index !== shownPage}
-      >
-        <CardView
-          card={item}
-          onFlip={onFlip}
-          exposed={index === shownPage}
-          onMenu={openMenuWithoutTouch}
-        />
-      </View>
+      <MemoDeckPage
+        card={item}
+        width={width}
+        height={height}
+        onFlip={onFlip}
+        onMenu={openMenuWithoutTouch}
+        label={strings.a11yCardPosition(`${index + 1} / ${pageCount}`)}
+        exposed={index === shownPage}
+      />
     ),
     [width, height, onFlip, strings, pageCount, shownPage, openMenuWithoutTouch],
   );
@@ -173,14 +224,14 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
           ref={pager}
           data={pages}
           extraData={cellState}
-          keyExtractor={(card) => String(card.id)}
+          keyExtractor={pageKey}
           renderItem={renderPage}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           scrollEnabled={frontShowing && !menuOpen}
           initialScrollIndex={startIndex < pages.length ? startIndex : undefined}
-          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          getItemLayout={pageLayout}
           initialNumToRender={1}
           maxToRenderPerBatch={2}
           windowSize={3}

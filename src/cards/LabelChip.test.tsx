@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LabelChip } from './LabelChip';
+import { forgetMeasuredLines, LabelChip } from './LabelChip';
 
 const style = { fontSize: 16 };
 
@@ -24,6 +24,8 @@ function layOutLine(width: number) {
 }
 
 describe('LabelChip', () => {
+  beforeEach(forgetMeasuredLines);
+
   it('has no width before its line is measured, then the line plus 5 plus the side padding', () => {
     render(chip('适用'));
     expect(screen.getByTestId('chip')).toHaveStyle({ width: 0, height: 32 });
@@ -44,5 +46,20 @@ describe('LabelChip', () => {
   it('shows its text once to readers and queries; the measuring copy stays hidden', () => {
     render(chip('运用示范'));
     expect(screen.getAllByText('运用示范')).toHaveLength(1);
+  });
+
+  it('starts a chip whose text was measured before in the same style at that width', () => {
+    render(chip('运用示范'));
+    layOutLine(64);
+    screen.unmount();
+
+    render(chip('运用示范'));
+    expect(screen.getByTestId('chip')).toHaveStyle({ width: 64 + 5 + 10 + 10 });
+    // A face that arrives later still resizes it.
+    layOutLine(70);
+    expect(screen.getByTestId('chip')).toHaveStyle({ width: 70 + 5 + 10 + 10 });
+
+    render(<LabelChip {...chip('运用示范').props} textStyle={{ fontSize: 20 }} />);
+    expect(screen.getByTestId('chip')).toHaveStyle({ width: 0 });
   });
 });

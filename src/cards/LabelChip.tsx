@@ -34,11 +34,36 @@ export type LabelChipProps = {
 /** Room that stands in for "no width limit" when the line is laid out for measuring. */
 const UNLIMITED_WIDTH = 100000;
 
+// The last measured width of each text in each style. Every card of a design shows the same
+// chips; a chip whose line was measured before draws at its width at once instead of drawing
+// a second time when its copy reports.
+const measuredLines = new Map<string, number>();
+/** Chips that show a card's own text (its topics) would otherwise add one entry per card. */
+const REMEMBERED_LINES = 200;
+
+function rememberLine(key: string, width: number): void {
+  measuredLines.delete(key);
+  measuredLines.set(key, width);
+  if (measuredLines.size > REMEMBERED_LINES) {
+    measuredLines.delete(measuredLines.keys().next().value!);
+  }
+}
+
+function lineKey(text: string, textStyle: TextStyle): string {
+  return `${JSON.stringify(textStyle)}\n${text}`;
+}
+
+/** Forgets every measured line, as at a start of the app. */
+export function forgetMeasuredLines(): void {
+  measuredLines.clear();
+}
+
 /**
  * A one-line label whose box is as wide as its text needs: the laid-out line plus 5 plus the
  * side padding. The line is measured by an invisible copy that has no width limit, so the
  * measure never depends on where the chip sits; the copy reports again whenever the text or
- * its style changes its width (and on the web when the font face arrives).
+ * its style changes its width (and on the web when the font face arrives). A text already
+ * measured in the same style starts at its last measured width.
  */
 export function LabelChip({
   text,
@@ -49,14 +74,22 @@ export function LabelChip({
   textStyle,
   testID,
 }: LabelChipProps) {
-  const [lineWidth, setLineWidth] = useState<number | undefined>(undefined);
+  const key = lineKey(text, textStyle);
+  const [measured, setMeasured] = useState<{ key: string; width: number } | undefined>(undefined);
+  // While a new text waits for its measure, the box keeps the width it had.
+  const lineWidth =
+    measured?.key === key ? measured.width : (measuredLines.get(key) ?? measured?.width);
   const left = padding.left ?? 0;
   const right = padding.right ?? 0;
   const measuredWidth = lineWidth === undefined ? 0 : lineWidth + 5 + left + right;
 
   const onMeasure = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
-    setLineWidth((previous) => (previous === width ? previous : width));
+    rememberLine(key, width);
+    if (width === lineWidth) return;
+    setMeasured((previous) =>
+      previous?.key === key && previous.width === width ? previous : { key, width },
+    );
   };
 
   return (
