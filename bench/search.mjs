@@ -15,9 +15,10 @@ import { tsImport } from 'tsx/esm/api';
 import { findChromium, INSTALL_HINT } from '../scripts/findChromium.mjs';
 import { createStaticHandler } from '../scripts/staticFiles.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
+import { runDirectly } from './support/cardData.mjs';
+import { CPU_SLOWDOWN } from './support/web.mjs';
 
 const CARDS = 100_000;
-const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const SHIPPED = join(import.meta.dirname, '..', 'assets', 'quillora.db');
 const TEXT_QUERY = '坚持';
@@ -62,15 +63,7 @@ function largeDatabase(SQL) {
 function connectionOf(db) {
   return {
     async query(sql, args = []) {
-      const statement = db.prepare(sql);
-      try {
-        statement.bind([...args]);
-        const rows = [];
-        while (statement.step()) rows.push(statement.getAsObject());
-        return rows;
-      } finally {
-        statement.free();
-      }
+      return runDirectly(db, { sql, args });
     },
     async close() {},
   };
