@@ -6,29 +6,21 @@ import path from 'node:path';
 // go into the environment so that the workers, which inherit it, agree with the runner.
 const env = process.env;
 
-// A fixed port keeps the development build's service address, and so the build itself,
-// the same from run to run; another free port is taken when something else holds it.
-// Under CI the build is new anyway, so a port the system picks is taken: runs that start
-// at once on one machine would all find the fixed one free while they build, and all but
-// one would then test against another run's service.
-const PREFERRED_PORT = 8790;
-
-function freeLoopbackPort(preferred: number): string {
+// A port the system picks: runs that start at once on one machine (worktrees, CI beside a
+// local run) would otherwise all find one fixed port free while they build, and all but one
+// would test against another run's service. The build does not depend on the port: the web
+// app calls the origin it is served from.
+function freeLoopbackPort(): string {
   const probe = `
-    const net = require('node:net');
-    const listen = (port, onError) => {
-      const server = net.createServer();
-      server.once('error', onError);
-      server.listen(port, '127.0.0.1', () => {
-        process.stdout.write(String(server.address().port));
-        server.close();
-      });
-    };
-    listen(${preferred}, () => listen(0, (error) => { throw error; }));`;
+    const server = require('node:net').createServer();
+    server.listen(0, '127.0.0.1', () => {
+      process.stdout.write(String(server.address().port));
+      server.close();
+    });`;
   return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
 }
 
-env.QUILLORA_E2E_PORT ??= freeLoopbackPort(env.CI ? 0 : PREFERRED_PORT);
+env.QUILLORA_E2E_PORT ??= freeLoopbackPort();
 const port = env.QUILLORA_E2E_PORT;
 const origin = `http://127.0.0.1:${port}`;
 
@@ -96,8 +88,8 @@ export default defineConfig({
     url: `${origin}/`,
     env: {
       PORT: port,
-      // The app under test talks to its own origin, not to whatever runs on the default port.
-      QUILLORA_SERVICE_HOST: env.QUILLORA_SERVICE_HOST ?? `127.0.0.1:${port}`,
+      // The app under test talks to the origin it is served from, whatever the port.
+      QUILLORA_SERVICE_HOST: env.QUILLORA_SERVICE_HOST ?? '',
       // Tests break requests on purpose through /__test/faults, and change the announced
       // database through /__test/database.
       QUILLORA_SERVICE_TEST_FAULTS: '1',
