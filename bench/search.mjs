@@ -16,7 +16,7 @@ import { findChromium, INSTALL_HINT } from '../scripts/findChromium.mjs';
 import { createStaticHandler } from '../scripts/staticFiles.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
 import { runDirectly } from './support/cardData.mjs';
-import { CPU_SLOWDOWN } from './support/web.mjs';
+import { CPU_SLOWDOWN, RETURNING_USER } from './support/web.mjs';
 
 const CARDS = 100_000;
 const RUNS = 5;
@@ -107,16 +107,6 @@ async function nodeFigures(db) {
   return figures;
 }
 
-const APP_DATA = JSON.stringify({
-  localName: '',
-  userAccount: '',
-  loginToken: '',
-  entryId: -1,
-  isRandomCardMode: false,
-  pushSettingsData: { enabled: false, hour: 0, minutes: 0, days: [] },
-  policyAgreed: true,
-});
-
 /** Puts the database where the app keeps its installed one, fetched from the bench's own route. */
 async function installDatabase(page, address) {
   await page.evaluate(
@@ -135,7 +125,7 @@ async function installDatabase(page, address) {
       });
       localStorage.setItem('kAppData', appData);
     },
-    { url: address, appData: APP_DATA },
+    { url: address, appData: RETURNING_USER },
   );
 }
 

@@ -27,7 +27,7 @@ export const LOAD_TAIL_MS = 1000;
 const BASELINE_DIR = path.join(projectRoot, 'bench/baseline');
 
 /** The app's stored settings of a user who agreed already and has no stored card. */
-const RETURNING_USER = JSON.stringify({
+export const RETURNING_USER = JSON.stringify({
   localName: '',
   userAccount: '',
   loginToken: '',
