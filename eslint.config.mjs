@@ -3,6 +3,35 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const LAYERS = [
+  ['platform'],
+  ['lib'],
+  ['data'],
+  ['api'],
+  ['state'],
+  ['l10n'],
+  ['ui'],
+  ['cards', 'account', 'settings'],
+  ['app'],
+];
+
+function layerZones() {
+  return LAYERS.flatMap((layer, index) => {
+    const above = LAYERS.slice(index + 1).flat();
+    return layer.flatMap((name) => {
+      const from = [...above, ...layer.filter((other) => other !== name)];
+      if (from.length === 0) return [];
+      return [
+        {
+          target: `./src/${name}`,
+          from: from.map((dir) => `./src/${dir}`),
+          message: `src/${name} may import only the layers below it (docs/architecture.md).`,
+        },
+      ];
+    });
+  });
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -60,6 +89,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The layers, bottom to top: each may import only from the layers below it and itself.
+    // The three features stand side by side and open each other only through the router.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['warn', { zones: layerZones() }] },
   },
   {
     files: ['**/*.mjs'],

@@ -81,8 +81,8 @@ async function medianMs(action) {
 }
 
 async function nodeFigures(db) {
-  const query = await tsImport('../src/search/searchQuery.ts', import.meta.url);
-  const marks = await tsImport('../src/search/searchMarks.ts', import.meta.url);
+  const query = await tsImport('../src/cards/search/searchQuery.ts', import.meta.url);
+  const marks = await tsImport('../src/cards/search/searchMarks.ts', import.meta.url);
   const connection = connectionOf(db);
   const figures = {};
   for (const [name, text] of [

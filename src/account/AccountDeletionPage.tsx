@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAccount } from '@/api/serviceApi';
-import { showApiError } from '@/api/showApiError';
-import { debugLog, errorText } from '@/app/debugLog';
-import { resetToHomePage } from '@/app/navigation';
+import { showApiError } from '@/ui/showApiError';
+import { debugLog, errorText } from '@/lib/logger';
+import { resetToHomePage } from '@/ui/navigation';
 import { useAppStrings } from '@/l10n/appStrings';
 import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { ImageButton } from '@/ui/DesignImage';

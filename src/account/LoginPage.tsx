@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginWithQQ, loginWithWechat } from '@/api/serviceApi';
-import { requestFailure, showUnreachable } from '@/api/showApiError';
-import type { UserProfile } from '@/api/userProfile';
-import { debugLog, errorText } from '@/app/debugLog';
-import { useDeckStore } from '@/cards/DeckStateProvider';
-import { loadFavoriteIds } from '@/cards/favorites';
+import { requestFailure, showUnreachable } from '@/ui/showApiError';
+import type { UserProfile } from '@/data/userProfile';
+import { debugLog, errorText } from '@/lib/logger';
+import { useDeckStore } from '@/state/DeckStateProvider';
+import { loadFavoriteIds } from '@/state/favorites';
 import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings } from '@/l10n/appStrings';
 import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
@@ -14,8 +14,8 @@ import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { showToast } from '@/ui/toast';
 
-import type { LoginListener, QQLoginResult, WeChatAuthResult } from './sdkLoginResult';
-import { socialSdkService } from './socialSdkService';
+import type { LoginListener, QQLoginResult, WeChatAuthResult } from '@/api/sdkLoginResult';
+import { socialSdkService } from '@/api/socialSdkService';
 import { useStillShown } from '@/ui/useStillShown';
 
 /** Which sign-in button was pressed. */

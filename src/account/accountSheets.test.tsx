@@ -1,4 +1,4 @@
-import type * as UserProfileModule from '@/api/userProfile';
+import type * as UserProfileModule from '@/data/userProfile';
 import type * as ConfigModule from '@/platform/config/testing';
 import type * as QQModule from '@/platform/qq/testing';
 import {
@@ -8,7 +8,7 @@ import {
   simulatedWeChatCode,
 } from '@/platform/sdkSimulator/credentials';
 import type * as WeChatModule from '@/platform/wechat/testing';
-import { startOnHome, type StartedApp } from '@/settings/startOnHome.testing';
+import { startOnHome, type StartedApp } from '@/testing/startOnHome.testing';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 import type * as LoadingModule from '@/ui/loadingOverlay';
 import type * as ToastModule from '@/ui/toast';
@@ -391,7 +391,7 @@ describe('the provider line of the login information sheet', () => {
       const started = await openSettings();
       started.apiClient.setServiceToken('token-1');
       if (provider) {
-        const userProfile = jest.requireActual<typeof UserProfileModule>('@/api/userProfile');
+        const userProfile = jest.requireActual<typeof UserProfileModule>('@/data/userProfile');
         started.appData.profileStore.setProfile(
           userProfile.readUserProfile({ ...PROFILE_JSON, name: '', providerType: provider }),
         );

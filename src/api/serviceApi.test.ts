@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as HttpErrorModule from '@/api/httpError';
 import type * as ServiceApiModule from '@/api/serviceApi';
-import type * as UserProfileModule from '@/api/userProfile';
+import type * as UserProfileModule from '@/data/userProfile';
 import type * as AppDataModule from '@/data/appDataStore';
 import type * as ConfigModule from '@/platform/config/testing';
 import {
@@ -45,7 +45,7 @@ async function startApp() {
     api: jest.requireActual<typeof ServiceApiModule>('@/api/serviceApi'),
     client: jest.requireActual<typeof ApiClientModule>('@/api/apiClient'),
     errors: jest.requireActual<typeof HttpErrorModule>('@/api/httpError'),
-    FormatError: jest.requireActual<typeof UserProfileModule>('@/api/userProfile').FormatError,
+    FormatError: jest.requireActual<typeof UserProfileModule>('@/data/userProfile').FormatError,
     store: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
   };
   await app.store.load();

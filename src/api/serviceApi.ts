@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { debugLog, errorText } from '@/app/debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 import { appDataStore } from '@/data/appDataStore';
 import { anyJsonObject, integer, jsonObject, readRecord, text } from '@/data/jsonRecords';
 
@@ -13,8 +13,8 @@ import {
   type RequestOptions,
 } from './apiClient';
 import { APIMethod, isJsonObject, readResponseEnvelope, toHttpError } from './httpError';
-import { serviceBaseUrl } from './serviceAddresses';
-import { readUserProfile, type UserProfile } from './userProfile';
+import { serviceBaseUrl } from '@/lib/serviceAddresses';
+import { readUserProfile, type UserProfile } from '@/data/userProfile';
 
 /** The body of a successful sign-in. */
 export type TokenEnvelope = {

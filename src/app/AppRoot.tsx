@@ -11,9 +11,9 @@ import { CardPictureHost } from '@/cards/CardPicture';
 import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
 import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
 import { HomePage } from '@/cards/HomePage';
-import { DailyCardHost } from '@/dailyCard/DailyCardHost';
+import { DailyCardHost } from '@/settings/dailyCard/DailyCardHost';
 import { AppStringsProvider } from '@/l10n/appStrings';
-import { SearchSheet } from '@/search/SearchPage';
+import { SearchSheet } from '@/cards/search/SearchPage';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
 import { SHEET_ROUTE_OPTIONS } from '@/ui/BottomSheet';
 import { browserHistory } from '@/platform/browserHistory';
@@ -28,7 +28,7 @@ import {
   firstPageName,
   type RootStackParams,
   type SheetRouteName,
-} from './navigation';
+} from '@/ui/navigation';
 import {
   AccountDeletionPage,
   DailyCardSheet,
@@ -39,8 +39,8 @@ import {
   SettingsSheet,
   SimulatedSdkPrompt,
 } from './lazyPages';
-import { transitionOptions, type RouteName } from './router';
-import { appTheme } from './theme';
+import { transitionOptions, type RouteName } from '@/ui/router';
+import { appTheme } from '@/ui/theme';
 
 export const APP_TITLE = 'Quillora';
 

@@ -6,7 +6,7 @@ import { supportedLocales } from '@/l10n/localeResolution';
 import { notoSans } from '@/ui/fonts';
 
 import type { StartupError } from './bootstrap';
-import { debugLog, errorText } from './debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 
 /**
  * The texts in the device's language. The page stands outside the app's root, and start-up

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import { debugLog, errorText } from './debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 
 /** Writes errors of drawing and layout to the debug log, as the toolkit's error presentation. */
 export class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

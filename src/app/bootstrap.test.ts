@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as BootstrapModule from '@/app/bootstrap';
-import type * as DeviceTraitsModule from '@/app/deviceTraits';
+import type * as DeviceTraitsModule from '@/lib/deviceTraits';
 import type * as AppDataModule from '@/data/appDataStore';
 import type * as RepositoryModule from '@/data/cardRepository';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
@@ -51,7 +51,7 @@ function freshInstall(stored: Record<string, string> = {}) {
     bootstrap: jest.requireActual<typeof BootstrapModule>('@/app/bootstrap'),
     appData: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
     repository: jest.requireActual<typeof RepositoryModule>('@/data/cardRepository').cardRepository,
-    deviceTraits: jest.requireActual<typeof DeviceTraitsModule>('@/app/deviceTraits').deviceTraits,
+    deviceTraits: jest.requireActual<typeof DeviceTraitsModule>('@/lib/deviceTraits').deviceTraits,
     deviceInfo: jest.requireActual<typeof DeviceInfoModule>('@/platform/deviceInfo'),
     wechat: jest.requireActual<typeof WeChatModule>('@/platform/wechat'),
     systemUi: jest.requireActual<typeof SystemUiModule>('@/platform/systemUi'),

@@ -1,4 +1,4 @@
-import { socialSdkService } from '@/account/socialSdkService';
+import { socialSdkService } from '@/api/socialSdkService';
 import { ApiClient } from '@/api/apiClient';
 import { appDataStore } from '@/data/appDataStore';
 import { loadStartCatalogs } from '@/data/startupCatalogs';
@@ -6,8 +6,8 @@ import { fonts } from '@/platform/fonts';
 import { imageCache } from '@/platform/imageCache';
 import { systemUi } from '@/platform/systemUi';
 
-import { debugLog, errorText } from './debugLog';
-import { deviceTraits } from './deviceTraits';
+import { debugLog, errorText } from '@/lib/logger';
+import { deviceTraits } from '@/lib/deviceTraits';
 
 export const DECODED_IMAGE_CACHE_BYTES = 52_428_800;
 

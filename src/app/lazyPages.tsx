@@ -3,7 +3,7 @@
 export { AccountDeletionPage } from '@/account/AccountDeletionPage';
 export { LoginInfoPage } from '@/account/LoginInfoPage';
 export { LoginPage } from '@/account/LoginPage';
-export { DailyCardSheet } from '@/dailyCard/DailyCardPage';
+export { DailyCardSheet } from '@/settings/dailyCard/DailyCardPage';
 export { SimulatedSdkPrompt } from '@/platform/sdkSimulator/SimulatedSdkPrompt';
 export { FeedbackSheet } from '@/settings/FeedbackPage';
 export { SettingsPage, SettingsSheet } from '@/settings/SettingsPage';

@@ -36,8 +36,8 @@ export const FeedbackSheet: ComponentType = __DEV__
   ? require('@/settings/FeedbackPage').FeedbackSheet
   : lazyPage(() => import('@/settings/FeedbackPage'), 'FeedbackSheet');
 export const DailyCardSheet: ComponentType = __DEV__
-  ? require('@/dailyCard/DailyCardPage').DailyCardSheet
-  : lazyPage(() => import('@/dailyCard/DailyCardPage'), 'DailyCardSheet');
+  ? require('@/settings/dailyCard/DailyCardPage').DailyCardSheet
+  : lazyPage(() => import('@/settings/dailyCard/DailyCardPage'), 'DailyCardSheet');
 export const LoginPage: ComponentType = __DEV__
   ? require('@/account/LoginPage').LoginPage
   : lazyPage(() => import('@/account/LoginPage'), 'LoginPage');

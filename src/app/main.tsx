@@ -4,16 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DeckStateProvider } from '@/cards/DeckStateProvider';
+import { DeckStateProvider } from '@/state/DeckStateProvider';
 import { errorHooks } from '@/platform/errorHooks';
 import { fonts } from '@/platform/fonts';
 import { offline } from '@/platform/offline';
 import { systemUi } from '@/platform/systemUi';
 
-import { useAppEnded } from './appEnd';
+import { useAppEnded } from '@/ui/appEnd';
 import { AppRoot } from './AppRoot';
 import { bootstrap, StartupError } from './bootstrap';
-import { debugLog, errorText } from './debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 import { StartupErrorPage } from './StartupErrorPage';
 import { UiErrorBoundary } from './UiErrorBoundary';
 

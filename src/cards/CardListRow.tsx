@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
-import type { FieldMarks } from '@/search/searchMarks';
-import { MarkedText } from '@/search/MarkedText';
+import type { FieldMarks } from '@/cards/search/searchMarks';
+import { MarkedText } from '@/cards/search/MarkedText';
 import { ImageButton } from '@/ui/DesignImage';
 
 import { cardTextStyle } from './cardText';

@@ -11,8 +11,8 @@ import { useAppStrings } from '@/l10n/appStrings';
 import { useStillShown } from '@/ui/useStillShown';
 
 import { CardListRow } from './CardListRow';
-import { useDeckState, useDeckStore } from './DeckStateProvider';
-import { toggleFavorite } from './favorites';
+import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
+import { toggleFavorite } from '@/state/favorites';
 
 const rowKey = (card: Phrase) => String(card.id);
 

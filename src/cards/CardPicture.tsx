@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/app/screen';
+import { screenSize } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { notoSans } from '@/ui/fonts';

@@ -1,4 +1,4 @@
-import { startOnHome, type StartedApp } from '@/settings/startOnHome.testing';
+import { startOnHome, type StartedApp } from '@/testing/startOnHome.testing';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 
 let database: string;

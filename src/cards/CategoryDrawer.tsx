@@ -3,19 +3,19 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParams } from '@/app/navigation';
+import type { RootStackParams } from '@/ui/navigation';
 import { appDataStore } from '@/data/appDataStore';
 import { cardRepository, FavoritesCatalog } from '@/data/cardRepository';
 import type { PhraseCatalog } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
-import { SearchButton } from '@/search/SearchButton';
+import { SearchButton } from '@/cards/search/SearchButton';
 import { BottomSheet, SheetDragArea, useClosePage, useSafeAreaInPage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useStillShown } from '@/ui/useStillShown';
 
-import { useDeckStore } from './DeckStateProvider';
-import { openFavorites } from './favorites';
+import { useDeckStore } from '@/state/DeckStateProvider';
+import { openFavorites } from '@/state/favorites';
 
 /** The row selected at opening: the favourites while shown, else the stored card's catalog. */
 export function initialCatalogRow(): number {

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { RootStackParams } from '@/app/navigation';
+import type { RootStackParams } from '@/ui/navigation';
 import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { ImageButton } from '@/ui/DesignImage';
@@ -31,10 +31,10 @@ import { copyCard, shareCard } from './cardActions';
 import { CardMenu } from './CardMenu';
 import { CardView } from './CardView';
 import type { FlipCallback } from './TwoFacedCard';
-import { deckPages } from './deckOrder';
-import type { DeckStore } from './deckState';
-import { useDeckState, useDeckStore } from './DeckStateProvider';
-import { toggleFavorite } from './favorites';
+import { deckPages } from '@/state/deckOrder';
+import type { DeckStore } from '@/state/deckState';
+import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
+import { toggleFavorite } from '@/state/favorites';
 
 const LONG_PRESS_MS = 500;
 

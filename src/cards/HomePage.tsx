@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { recordScreenSize } from '@/app/screen';
+import { recordScreenSize } from '@/lib/screenMetrics';
 import { appDataStore } from '@/data/appDataStore';
 import { useStillShown } from '@/ui/useStillShown';
 
 import { CardListView, listStartIndex } from './CardListView';
 import { DeckPager } from './DeckPager';
-import { useDeckState, useDeckStore } from './DeckStateProvider';
-import { syncAccount } from './favorites';
+import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
+import { syncAccount } from '@/state/favorites';
 
 /** Once, when the page is created: the deck starts from the category, before the first paint. */
 function usePageStart() {

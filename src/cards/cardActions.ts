@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '@/app/debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 import type { Phrase } from '@/data/phrase';
 import type { Translations } from '@/l10n/en';
 import { clipboard } from '@/platform/clipboard';

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/ui/theme';
 import { notoSans, type FontWeight } from '@/ui/fonts';
 
 /** The dash line under a card's body: two em dashes, then the reference with no space. */

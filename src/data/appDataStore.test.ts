@@ -1,4 +1,4 @@
-import { readUserProfile } from '@/api/userProfile';
+import { readUserProfile } from './userProfile';
 import type * as SecureStoreModule from '@/platform/secureStore';
 import {
   clearDeviceStorage,

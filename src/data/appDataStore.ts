@@ -1,5 +1,5 @@
-import type { UserProfile } from '@/api/userProfile';
-import { debugLog, errorText } from '@/app/debugLog';
+import type { UserProfile } from './userProfile';
+import { debugLog, errorText } from '@/lib/logger';
 import { preferences, type Preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '@/app/debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 
 import type { Phrase, PhraseCatalog } from './phrase';
 import { queryCatalogs, queryPhrasesByIds, queryPhrasesOfCatalog } from './phraseDatabase';

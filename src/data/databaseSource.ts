@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
 import { ApiClient, BodyTooLargeError } from '@/api/apiClient';
-import { fileBaseUrl, serviceBaseUrl } from '@/api/serviceAddresses';
-import { debugLog, errorText } from '@/app/debugLog';
+import { fileBaseUrl, serviceBaseUrl } from '@/lib/serviceAddresses';
+import { debugLog, errorText } from '@/lib/logger';
 import { fileSystem } from '@/platform/fileSystem';
 import { joinPath } from '@/platform/fileSystem/paths';
 import { preferences } from '@/platform/preferences';

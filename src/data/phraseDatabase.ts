@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '@/app/debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 import { bundledAssets } from '@/platform/bundledAssets';
 import { fileSystem } from '@/platform/fileSystem';
 import { joinPath } from '@/platform/fileSystem/paths';

@@ -1,4 +1,4 @@
-import { GenderType, ProviderType, writeUserProfile, type UserProfile } from '@/api/userProfile';
+import { GenderType, ProviderType, writeUserProfile, type UserProfile } from './userProfile';
 import type * as FileSystemModule from '@/platform/fileSystem';
 import { clearDeviceStorage, restartApp } from '@/testing/restartApp';
 

@@ -1,5 +1,5 @@
-import { readUserProfile, writeUserProfile, type UserProfile } from '@/api/userProfile';
-import { debugLog, errorText } from '@/app/debugLog';
+import { readUserProfile, writeUserProfile, type UserProfile } from './userProfile';
+import { debugLog, errorText } from '@/lib/logger';
 import { fileSystem } from '@/platform/fileSystem';
 import { joinPath } from '@/platform/fileSystem/paths';
 

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '@/app/debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 
 import { cardRepository } from './cardRepository';
 import { forgetInstalledTag, installedTag, rememberRejectedTag } from './databaseSource';

@@ -1,4 +1,4 @@
-import { fileBaseUrl } from '@/api/serviceAddresses';
+import { fileBaseUrl } from '@/lib/serviceAddresses';
 
 import { createAppStrings, currentLocaleName, loadAppStrings } from './appStrings';
 import { englishCatalogue } from './en';

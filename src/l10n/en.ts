@@ -1,4 +1,4 @@
-import { fileBaseUrl } from '@/api/serviceAddresses';
+import { fileBaseUrl } from '@/lib/serviceAddresses';
 
 /** A catalogue entry: a constant text, or a text built around one string argument. */
 export type MessageEntry = string | ((argument: string) => string);

@@ -1,4 +1,4 @@
-import { fileBaseUrl } from '@/api/serviceAddresses';
+import { fileBaseUrl } from '@/lib/serviceAddresses';
 
 import type { Translations } from './en';
 

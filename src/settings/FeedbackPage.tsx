@@ -9,7 +9,7 @@ import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 
-import { allCorners, PressablePanel } from './PressablePanel';
+import { allCorners, PressablePanel } from '@/ui/PressablePanel';
 
 /** How long the button reads "已复制" after a copy. */
 export const COPIED_MS = 2000;

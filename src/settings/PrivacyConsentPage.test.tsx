@@ -2,7 +2,7 @@ import type * as Rtl from '@testing-library/react-native/pure';
 
 import type * as AppRootModule from '@/app/AppRoot';
 import type * as BootstrapModule from '@/app/bootstrap';
-import type * as DeckProviderModule from '@/cards/DeckStateProvider';
+import type * as DeckProviderModule from '@/state/DeckStateProvider';
 import type * as AppDataModule from '@/data/appDataStore';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
 import type * as DeviceInfoModule from '@/platform/deviceInfo/testing';
@@ -31,7 +31,7 @@ async function startFirstTime(locale = { languageCode: 'zh', countryCode: 'CN' }
   await jest.requireActual<typeof BootstrapModule>('@/app/bootstrap').bootstrap();
   const { AppRoot } = jest.requireActual<typeof AppRootModule>('@/app/AppRoot');
   const { DeckStateProvider } = jest.requireActual<typeof DeckProviderModule>(
-    '@/cards/DeckStateProvider',
+    '@/state/DeckStateProvider',
   );
   // Loaded after the reset, so that it drives the same React as the app.
   const rtl = jest.requireActual<typeof Rtl>('@testing-library/react-native/pure');

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { socialSdkService } from '@/account/socialSdkService';
-import { endApp } from '@/app/appEnd';
-import { debugLog, errorText } from '@/app/debugLog';
-import { deviceTraits } from '@/app/deviceTraits';
-import { appNavigation } from '@/app/navigation';
+import { socialSdkService } from '@/api/socialSdkService';
+import { endApp } from '@/ui/appEnd';
+import { debugLog, errorText } from '@/lib/logger';
+import { deviceTraits } from '@/lib/deviceTraits';
+import { appNavigation } from '@/ui/navigation';
 import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings } from '@/l10n/appStrings';
 import { linking } from '@/platform/linking';

@@ -1,6 +1,6 @@
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 
-import { startOnHome, type HomeStart, type StartedApp } from './startOnHome.testing';
+import { startOnHome, type HomeStart, type StartedApp } from '@/testing/startOnHome.testing';
 
 let database: string;
 let app: StartedApp | undefined;

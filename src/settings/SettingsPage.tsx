@@ -4,10 +4,13 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParams } from '@/app/navigation';
-import { useDeckState, useDeckStore } from '@/cards/DeckStateProvider';
-import { dailyCard } from '@/dailyCard/dailyCardService';
-import { formatReminderTime, useDailyCardSettings } from '@/dailyCard/useDailyCardSettings';
+import type { RootStackParams } from '@/ui/navigation';
+import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
+import { dailyCard } from '@/settings/dailyCard/dailyCardService';
+import {
+  formatReminderTime,
+  useDailyCardSettings,
+} from '@/settings/dailyCard/useDailyCardSettings';
 import { useAppStrings } from '@/l10n/appStrings';
 import { linking } from '@/platform/linking';
 import { BottomSheet, SheetDragArea, useClosePage, useInSheet } from '@/ui/BottomSheet';
@@ -16,8 +19,8 @@ import { notoSans } from '@/ui/fonts';
 import type { TextureName } from '@/ui/textures';
 
 import { accountSheetRoute } from './accountSheetRoute';
-import { ImageSwitch } from './ImageSwitch';
-import { PressablePanel } from './PressablePanel';
+import { ImageSwitch } from '@/ui/ImageSwitch';
+import { PressablePanel } from '@/ui/PressablePanel';
 
 const PANEL_FILL = '#f4f4f6';
 const ROW_PRESSED = '#e4e4e8';

@@ -1,5 +1,5 @@
 import { serviceToken } from '@/api/apiClient';
-import type { SheetRouteName } from '@/app/navigation';
+import type { SheetRouteName } from '@/ui/navigation';
 
 /**
  * The account sheet the profile button opens, decided by the sign-in token at the moment

@@ -14,8 +14,8 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { screenSize } from '@/app/screen';
-import { sheetSize, type SheetKind } from '@/settings/sheetSizes';
+import { screenSize } from '@/lib/screenMetrics';
+import { sheetSize, type SheetKind } from './sheetSizes';
 import { useAppStrings } from '@/l10n/appStrings';
 
 import { useDialogFocus } from './useDialogFocus';

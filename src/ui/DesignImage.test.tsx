@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { recordScreenSize } from '@/app/screen';
+import { recordScreenSize } from '@/lib/screenMetrics';
 
 import { DesignImage, ImageButton } from './DesignImage';
 

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { designScale } from '@/app/screen';
+import { designScale } from '@/lib/screenMetrics';
 
 import { textureSource } from './texturePreload';
 import { textures, type TextureName } from './textures';

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '@/app/debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 import { imagePreload } from '@/platform/imagePreload';
 
 import { textures, type TextureName, type Texture } from './textures';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { recordScreenSize } from '@/app/screen';
+import { recordScreenSize } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 
 import { Template10 } from './template10';

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { screenSize } from '@/app/screen';
+import { screenSize } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { textureSize } from '@/ui/DesignImage';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/app/screen';
+import { screenSize } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { DesignImage } from '@/ui/DesignImage';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PushSettings } from '@/data/userData';
 import { useAppStrings, type AppStrings } from '@/l10n/appStrings';
-import { ImageSwitch } from '@/settings/ImageSwitch';
+import { ImageSwitch } from '@/ui/ImageSwitch';
 import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createDeckState } from '@/cards/deckState';
+import { createDeckState } from './deckState';
 import { CardRepository } from '@/data/cardRepository';
 import { UserData } from '@/data/userData';
 

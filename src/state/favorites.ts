@@ -1,11 +1,11 @@
 import { setServiceToken } from '@/api/apiClient';
 import { HttpError, HttpErrorCode } from '@/api/httpError';
 import { addFavorite, fetchFavoriteIds, fetchProfile, removeFavorite } from '@/api/serviceApi';
-import type { UserProfile } from '@/api/userProfile';
-import { requestFailure, showApiError, showUnreachable } from '@/api/showApiError';
-import { debugLog, errorText } from '@/app/debugLog';
-import { pushNamed, pushSheet } from '@/app/navigation';
-import { PageTransitionType } from '@/app/router';
+import type { UserProfile } from '@/data/userProfile';
+import { requestFailure, showApiError, showUnreachable } from '@/ui/showApiError';
+import { debugLog, errorText } from '@/lib/logger';
+import { pushNamed, pushSheet } from '@/ui/navigation';
+import { PageTransitionType } from '@/ui/router';
 import { appDataStore } from '@/data/appDataStore';
 import { cardRepository, DEFAULT_CATALOG_ID } from '@/data/cardRepository';
 import { showToast } from '@/ui/toast';

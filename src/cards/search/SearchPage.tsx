@@ -10,11 +10,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { debugLog, errorText } from '@/app/debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 import { CardListRow } from '@/cards/CardListRow';
-import { useDeckStore } from '@/cards/DeckStateProvider';
-import { toggleFavorite } from '@/cards/favorites';
-import { showCardInDeck } from '@/cards/showCard';
+import { useDeckStore } from '@/state/DeckStateProvider';
+import { toggleFavorite } from '@/state/favorites';
+import { showCardInDeck } from '@/state/showCard';
 import type { Phrase } from '@/data/phrase';
 import { screenReader } from '@/platform/screenReader';
 import { useAppStrings } from '@/l10n/appStrings';

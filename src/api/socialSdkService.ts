@@ -1,4 +1,4 @@
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/logger';
 import { appConfig } from '@/platform/config';
 import { qq } from '@/platform/qq';
 import type { QQAnswer } from '@/platform/qq/types';

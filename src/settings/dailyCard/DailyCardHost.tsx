@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { debugLog, errorText } from '@/app/debugLog';
-import { appNavigation } from '@/app/navigation';
-import { useDeckStore } from '@/cards/DeckStateProvider';
+import { debugLog, errorText } from '@/lib/logger';
+import { appNavigation } from '@/ui/navigation';
+import { useDeckStore } from '@/state/DeckStateProvider';
 import { appDataStore } from '@/data/appDataStore';
 
 import { dailyCard } from './dailyCardService';

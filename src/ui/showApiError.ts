@@ -1,12 +1,12 @@
-import { errorText } from '@/app/debugLog';
+import { errorText } from '@/lib/logger';
 import { appDataStore } from '@/data/appDataStore';
 import { FormatError } from '@/data/jsonRecords';
 import { currentAppStrings } from '@/l10n/appStrings';
 import { openMessageDialog } from '@/ui/messageDialog';
 import { showToast } from '@/ui/toast';
 
-import { ApiFailure, setServiceToken } from './apiClient';
-import { APIMethod, HttpError, HttpErrorCode, toHttpError } from './httpError';
+import { ApiFailure, setServiceToken } from '@/api/apiClient';
+import { APIMethod, HttpError, HttpErrorCode, toHttpError } from '@/api/httpError';
 
 /**
  * A modal dialog with no title, the message and one centred "Confirm" button. The

@@ -6,9 +6,9 @@ import type * as SafeAreaModule from 'react-native-safe-area-context';
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as AppRootModule from '@/app/AppRoot';
 import type * as BootstrapModule from '@/app/bootstrap';
-import type * as NavigationModule from '@/app/navigation';
-import type * as DeckProviderModule from '@/cards/DeckStateProvider';
-import type * as DeckStateModule from '@/cards/deckState';
+import type * as NavigationModule from '@/ui/navigation';
+import type * as DeckProviderModule from '@/state/DeckStateProvider';
+import type * as DeckStateModule from '@/state/deckState';
 import type * as AppDataModule from '@/data/appDataStore';
 import type * as RepositoryModule from '@/data/cardRepository';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
@@ -80,16 +80,16 @@ export async function startOnHome({
   beforeMount?.();
   const { AppRoot } = jest.requireActual<typeof AppRootModule>('@/app/AppRoot');
   const { DeckStoreProvider } = jest.requireActual<typeof DeckProviderModule>(
-    '@/cards/DeckStateProvider',
+    '@/state/DeckStateProvider',
   );
-  const { createDeckState } = jest.requireActual<typeof DeckStateModule>('@/cards/deckState');
+  const { createDeckState } = jest.requireActual<typeof DeckStateModule>('@/state/deckState');
   const { SafeAreaProvider } = jest.requireActual<typeof SafeAreaModule>(
     'react-native-safe-area-context',
   );
   const appData = jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore;
   const repository =
     jest.requireActual<typeof RepositoryModule>('@/data/cardRepository').cardRepository;
-  const navigation = jest.requireActual<typeof NavigationModule>('@/app/navigation').appNavigation;
+  const navigation = jest.requireActual<typeof NavigationModule>('@/ui/navigation').appNavigation;
   const apiClient = jest.requireActual<typeof ApiClientModule>('@/api/apiClient');
   // The app's one deck state, created as its provider creates it, and reachable from the test.
   const deck = createDeckState({ userData: appData.userData });

@@ -1,5 +1,5 @@
-import { deviceTraits } from '@/app/deviceTraits';
-import { recordScreenSize } from '@/app/screen';
+import { deviceTraits } from '@/lib/deviceTraits';
+import { recordScreenSize } from '@/lib/screenMetrics';
 
 import { sheetSize, type SheetKind } from './sheetSizes';
 

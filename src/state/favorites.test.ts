@@ -12,7 +12,7 @@ import {
   startOnHome,
   type HomeStart,
   type StartedApp,
-} from '@/settings/startOnHome.testing';
+} from '@/testing/startOnHome.testing';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 import { clearDeviceStorage } from '@/testing/restartApp';
 import type * as LoadingModule from '@/ui/loadingOverlay';

@@ -1,5 +1,5 @@
-import type { DeckStore } from '@/cards/deckState';
-import { showCardInDeck } from '@/cards/showCard';
+import type { DeckStore } from '@/state/deckState';
+import { showCardInDeck } from '@/state/showCard';
 import { cardRepository, DEFAULT_CATALOG_ID, type CardRepository } from '@/data/cardRepository';
 
 /**

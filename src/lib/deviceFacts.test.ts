@@ -1,12 +1,12 @@
-import type * as DeviceTraitsModule from '@/app/deviceTraits';
-import type * as ScreenModule from '@/app/screen';
+import type * as DeviceTraitsModule from './deviceTraits';
+import type * as ScreenModule from './screenMetrics';
 import type * as DeviceInfoModule from '@/platform/deviceInfo/testing';
 
 beforeEach(() => jest.resetModules());
 
 describe('designScale', () => {
   it('is fixed at its first read after the home page recorded the screen', () => {
-    const screen = jest.requireActual<typeof ScreenModule>('@/app/screen');
+    const screen = jest.requireActual<typeof ScreenModule>('@/lib/screenMetrics');
     screen.recordScreenSize(375, 812);
     expect(screen.designScale()).toBe(2);
     screen.recordScreenSize(812, 375);
@@ -15,7 +15,7 @@ describe('designScale', () => {
   });
 
   it('is not fixed by a read before any screen was recorded', () => {
-    const screen = jest.requireActual<typeof ScreenModule>('@/app/screen');
+    const screen = jest.requireActual<typeof ScreenModule>('@/lib/screenMetrics');
     expect(screen.designScale()).toBe(1);
     screen.recordScreenSize(390, 844);
     expect(screen.designScale()).toBeCloseTo(750 / 390);
@@ -30,7 +30,7 @@ describe('DeviceTraits', () => {
   ])('with features %j reports a large screen: %s', async (features, large) => {
     const info = jest.requireActual<typeof DeviceInfoModule>('@/platform/deviceInfo');
     info.setSystemFeatures(features);
-    const { deviceTraits } = jest.requireActual<typeof DeviceTraitsModule>('@/app/deviceTraits');
+    const { deviceTraits } = jest.requireActual<typeof DeviceTraitsModule>('@/lib/deviceTraits');
     expect(deviceTraits.isLargeScreen).toBe(false);
     await deviceTraits.load();
     await deviceTraits.load();

@@ -1,5 +1,5 @@
 import type * as NotificationsModule from '@/platform/notifications/testing';
-import { startOnHome, type HomeStart, type StartedApp } from '@/settings/startOnHome.testing';
+import { startOnHome, type HomeStart, type StartedApp } from '@/testing/startOnHome.testing';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 
 let database: string;

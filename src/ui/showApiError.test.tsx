@@ -2,8 +2,8 @@ import type * as Rtl from '@testing-library/react-native/pure';
 
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as HttpErrorModule from '@/api/httpError';
-import type * as ShowApiErrorModule from '@/api/showApiError';
-import type * as UserProfileModule from '@/api/userProfile';
+import type * as ShowApiErrorModule from './showApiError';
+import type * as UserProfileModule from '@/data/userProfile';
 import type * as AppDataModule from '@/data/appDataStore';
 import type * as LocalizationModule from '@/platform/localization/testing';
 import type * as MessageDialogModule from '@/ui/messageDialog';
@@ -18,10 +18,10 @@ async function startApp(locale = { languageCode: 'en', countryCode: 'US' }) {
     .requireActual<typeof LocalizationModule>('@/platform/localization')
     .setDeviceLocales([locale]);
   const app = {
-    show: jest.requireActual<typeof ShowApiErrorModule>('@/api/showApiError'),
+    show: jest.requireActual<typeof ShowApiErrorModule>('@/ui/showApiError'),
     client: jest.requireActual<typeof ApiClientModule>('@/api/apiClient'),
     errors: jest.requireActual<typeof HttpErrorModule>('@/api/httpError'),
-    FormatError: jest.requireActual<typeof UserProfileModule>('@/api/userProfile').FormatError,
+    FormatError: jest.requireActual<typeof UserProfileModule>('@/data/userProfile').FormatError,
     store: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
     dialogs: jest.requireActual<typeof MessageDialogModule>('@/ui/messageDialog'),
     // Loaded after the reset, so that it drives the same React as the app.

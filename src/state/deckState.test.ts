@@ -1,4 +1,4 @@
-import type * as DeckModule from '@/cards/deckState';
+import type * as DeckModule from './deckState';
 import type * as RepositoryModule from '@/data/cardRepository';
 import type * as UserDataModule from '@/data/userData';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
@@ -34,7 +34,7 @@ async function startDeck(stored: { entryId?: number; random?: boolean } = {}): P
   clearDeviceStorage();
   const assets: typeof AssetsModule = jest.requireActual('@/platform/bundledAssets');
   assets.usePackagedDatabase(fixture);
-  const { createDeckState }: typeof DeckModule = jest.requireActual('@/cards/deckState');
+  const { createDeckState }: typeof DeckModule = jest.requireActual('./deckState');
   const { cardRepository: repository }: typeof RepositoryModule =
     jest.requireActual('@/data/cardRepository');
   const { UserData }: typeof UserDataModule = jest.requireActual('@/data/userData');

@@ -1,5 +1,5 @@
-import { deviceTraits } from '@/app/deviceTraits';
-import { screenSize } from '@/app/screen';
+import { deviceTraits } from '@/lib/deviceTraits';
+import { screenSize } from '@/lib/screenMetrics';
 
 export type SheetSize = { width: number; height: number };
 type Screen = { width: number; height: number };

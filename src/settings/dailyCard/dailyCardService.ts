@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '@/app/debugLog';
+import { debugLog, errorText } from '@/lib/logger';
 import { appDataStore } from '@/data/appDataStore';
 import { DEFAULT_CATALOG_ID } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';

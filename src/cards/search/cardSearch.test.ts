@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
 
-import type * as SearchModule from '@/search/cardSearch';
-import type { MarkedField } from '@/search/searchMarks';
+import type * as SearchModule from './cardSearch';
+import type { MarkedField } from './searchMarks';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
 import { clearDeviceStorage } from '@/testing/restartApp';
 
-const SHIPPED = path.join(__dirname, '../../assets/quillora.db');
+const SHIPPED = path.join(__dirname, '../../../assets/quillora.db');
 
 /** The shipped database as an older download has it: the card tables only. */
 async function withoutSearchTable(): Promise<string> {
@@ -26,7 +26,7 @@ function startWith(database: string): typeof SearchModule {
   clearDeviceStorage();
   const assets: typeof AssetsModule = jest.requireActual('@/platform/bundledAssets');
   assets.usePackagedDatabase(database);
-  return jest.requireActual('@/search/cardSearch');
+  return jest.requireActual('./cardSearch');
 }
 
 const ids = (results: SearchModule.SearchResult[]) => results.map((result) => result.phrase.id);
