@@ -98,6 +98,23 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['warn', { zones: layerZones() }] },
   },
   {
+    // The Chinese texts every language shows live in src/lib/fixedTexts.ts, the others in the
+    // message catalogues; tests keep theirs, since they check what the user reads.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/l10n/**', 'src/lib/fixedTexts.ts', 'src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/HAN/]', 'TemplateElement[value.raw=/HAN/]', 'JSXText[value=/HAN/]'].map(
+          (selector) => ({
+            selector: selector.replace('HAN', '[\\u3400-\\u9fff]'),
+            message: 'Take Chinese texts from @/lib/fixedTexts or the message catalogue.',
+          }),
+        ),
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -12,17 +12,7 @@ import { notoSans } from '@/ui/fonts';
 import { showToast } from '@/ui/toast';
 
 import { useStillShown } from '@/ui/useStillShown';
-
-// This page is in Chinese in every language.
-export const ACKNOWLEDGEMENT_MISSING_TOAST = '请阅读知晓注销提示';
-const TITLE = '注销账户';
-const HEADING = '账号注销重要提示';
-const WARNING_LOSS =
-  '账号一旦注销，将无法再被使用。账号内的所有记录和数据，涵盖个人信息、使用记录等，都会被彻底清空，且后续无法恢复。';
-const WARNING_BACKUP =
-  '若你有需要，请在注销账号前自行备份相关数据，比如账户下收藏的句子等。因账号注销而产生的任何不利影响，我方不承担责任。';
-const ACKNOWLEDGEMENT = '已经阅读，且知晓重要提示';
-const DELETE_LABEL = '注销';
+import { accountDeletionTexts, toastTexts } from '@/lib/fixedTexts';
 
 const SAFE_EDGES = ['left', 'right', 'bottom'] as const;
 
@@ -38,7 +28,7 @@ export function AccountDeletionPage() {
 
   const deleteAccount = async () => {
     if (!acknowledged) {
-      showToast(ACKNOWLEDGEMENT_MISSING_TOAST, 'center');
+      showToast(toastTexts.deletionNotAcknowledged, 'center');
       return;
     }
     let deleted: boolean;
@@ -64,7 +54,7 @@ export function AccountDeletionPage() {
           <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
           <View style={styles.titleGap} />
           <Text style={styles.title} role="heading">
-            {TITLE}
+            {accountDeletionTexts.title}
           </Text>
         </SheetDragArea>
         <View style={styles.divider} />
@@ -72,12 +62,12 @@ export function AccountDeletionPage() {
         <SheetDragArea style={styles.body}>
           <View>
             <Text style={styles.heading} role="heading" aria-level={2}>
-              {HEADING}
+              {accountDeletionTexts.heading}
             </Text>
             <View style={styles.headingGap} />
           </View>
-          <Text style={styles.warning}>{WARNING_LOSS}</Text>
-          <Text style={styles.warning}>{WARNING_BACKUP}</Text>
+          <Text style={styles.warning}>{accountDeletionTexts.warningLoss}</Text>
+          <Text style={styles.warning}>{accountDeletionTexts.warningBackup}</Text>
           <View style={styles.ackGap} />
           <View style={styles.ackRow}>
             <ImageButton
@@ -87,7 +77,7 @@ export function AccountDeletionPage() {
               role="checkbox"
               checked={acknowledged}
             />
-            <Text style={styles.ackText}>{ACKNOWLEDGEMENT}</Text>
+            <Text style={styles.ackText}>{accountDeletionTexts.acknowledgement}</Text>
           </View>
           <Pressable
             onPress={() => {
@@ -103,7 +93,7 @@ export function AccountDeletionPage() {
               { backgroundColor: pressed ? DELETE_PRESSED : DELETE_FILL },
             ]}
           >
-            <Text style={styles.deleteLabel}>{DELETE_LABEL}</Text>
+            <Text style={styles.deleteLabel}>{accountDeletionTexts.delete}</Text>
           </Pressable>
           <View style={styles.bottomGap} />
         </SheetDragArea>

@@ -17,15 +17,11 @@ import { showToast } from '@/ui/toast';
 import type { LoginListener, QQLoginResult, WeChatAuthResult } from '@/api/sdkLoginResult';
 import { socialSdkService } from '@/api/socialSdkService';
 import { useStillShown } from '@/ui/useStillShown';
+import { loginTexts, toastTexts } from '@/lib/fixedTexts';
 
 /** Which sign-in button was pressed. */
 export const LoginSdkType = { wechat: 0, qq: 1 } as const;
 export type LoginSdkType = (typeof LoginSdkType)[keyof typeof LoginSdkType];
-
-// These texts are the same in every language.
-export const CONSENT_MISSING_TOAST = '请同意我们的隐私政策和用户服务协议';
-export const AUTH_CANCELLED_TOAST = '授权已取消';
-export const AUTH_DENIED_TOAST = '授权已拒绝';
 
 const WECHAT_CANCELLED = -2;
 const WECHAT_DENIED = -4;
@@ -56,10 +52,10 @@ function onWeChatResult(result: WeChatAuthResult, context: SignInContext): void 
       return;
     }
     case WECHAT_CANCELLED:
-      showToast(AUTH_CANCELLED_TOAST, 'center');
+      showToast(toastTexts.authCancelled, 'center');
       return;
     case WECHAT_DENIED:
-      showToast(AUTH_DENIED_TOAST, 'center');
+      showToast(toastTexts.authDenied, 'center');
       return;
     default:
       return;
@@ -76,7 +72,7 @@ function onQQResult(result: QQLoginResult, context: SignInContext): void {
       signInWith(loginWithQQ(result.accessToken, result.openId), context);
       return;
     case QQ_CANCELLED:
-      showToast(AUTH_CANCELLED_TOAST, 'center');
+      showToast(toastTexts.authCancelled, 'center');
       return;
     default:
       return;
@@ -142,7 +138,7 @@ export function LoginPage() {
 
   const signIn = async (type: LoginSdkType) => {
     if (!consentTicked) {
-      showToast(CONSENT_MISSING_TOAST, 'center');
+      showToast(toastTexts.consentMissing, 'center');
       return;
     }
     const name = sdkNames[type];
@@ -174,9 +170,9 @@ export function LoginPage() {
             <View style={styles.flex} />
             <View style={styles.welcome}>
               <Text style={styles.title} role="heading">
-                欢迎
+                {loginTexts.welcome}
               </Text>
-              <Text style={styles.subtitle}>登录即创建账户</Text>
+              <Text style={styles.subtitle}>{loginTexts.createsAccount}</Text>
             </View>
             <View style={styles.flex} />
             <SdkButton

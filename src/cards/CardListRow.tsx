@@ -8,6 +8,7 @@ import { MarkedText } from '@/cards/search/MarkedText';
 import { ImageButton } from '@/ui/DesignImage';
 
 import { cardTextStyle } from './cardText';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 export type CardListRowProps = {
   card: Phrase;
@@ -42,7 +43,7 @@ export function CardListRow({ card, onToggleFavorite, marks }: CardListRowProps)
         ) : null}
         {card.paraphrase !== undefined ? (
           <View style={styles.paraphraseBlock}>
-            <Text style={styles.paraphraseHeading}>释义</Text>
+            <Text style={styles.paraphraseHeading}>{cardHeadings.paraphrase}</Text>
             <View style={styles.gap10} />
             <MarkedText
               style={styles.paraphrase}

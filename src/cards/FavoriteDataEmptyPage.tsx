@@ -5,6 +5,7 @@ import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useAppStrings } from '@/l10n/appStrings';
 import { useDialogFocus } from '@/ui/useDialogFocus';
+import { NO_FAVORITES_TEXT } from '@/lib/fixedTexts';
 
 /** Shown when the service has no favourites for the account. */
 export function FavoriteDataEmptyPage() {
@@ -16,7 +17,7 @@ export function FavoriteDataEmptyPage() {
     <View ref={page} style={styles.page} tabIndex={-1} testID="FavoriteDataEmptyPage">
       <View style={styles.content}>
         <DesignImage name="img_favorite_empty" />
-        <Text style={styles.text}>你还没有收藏卡片。</Text>
+        <Text style={styles.text}>{NO_FAVORITES_TEXT}</Text>
       </View>
       <ImageButton
         name="btn_close_3"

@@ -10,8 +10,9 @@ import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 
 import { allCorners, PressablePanel } from '@/ui/PressablePanel';
+import { feedbackTexts } from '@/lib/fixedTexts';
 
-/** How long the button reads "已复制" after a copy. */
+/** How long the button reads "copied" after a copy. */
 export const COPIED_MS = 2000;
 
 const COPIED_FILL = 'rgb(207, 163, 242)';
@@ -67,7 +68,7 @@ export function FeedbackPage() {
         <View style={styles.divider} />
         <Text style={styles.tip}>{strings.feedbackTip}</Text>
         <View style={[styles.shortDivider, { width: (width - 18) / 2 }]} />
-        <Text style={styles.text}>联系方式（QQ）</Text>
+        <Text style={styles.text}>{feedbackTexts.contactLabel}</Text>
         <Text style={[styles.text, styles.contact]} testID="feedback-contact">
           {contact}
         </Text>
@@ -81,10 +82,12 @@ export function FeedbackPage() {
           {...(copied
             ? { fillColor: COPIED_FILL }
             : { border: { width: 1, color: '#000000' }, onTap: copy })}
-          accessibilityLabel={copied ? strings.a11yCopied : strings.a11yCopyContact}
+          accessibilityLabel={copied ? strings.copied : strings.a11yCopyContact}
           testID="feedback-copy"
         >
-          <Text style={styles.buttonLabel}>{copied ? '已复制' : '复制'}</Text>
+          <Text style={styles.buttonLabel}>
+            {copied ? feedbackTexts.copied : feedbackTexts.copy}
+          </Text>
         </PressablePanel>
       </View>
     </SheetDragArea>

@@ -10,6 +10,7 @@ import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings } from '@/l10n/appStrings';
 import { linking } from '@/platform/linking';
 import { notoSans } from '@/ui/fonts';
+import { consentTexts } from '@/lib/fixedTexts';
 
 const PURPLE = 'rgb(126, 17, 231)';
 const GREY = 'rgb(158, 158, 158)';
@@ -44,35 +45,33 @@ export function PrivacyConsentPage() {
   return (
     <SafeAreaView style={styles.page} testID="PrivacyConsentPage">
       <Text style={styles.title} role="heading">
-        用户隐私协议
+        {consentTexts.title}
       </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={styles.paragraph}>
-          感谢您下载并使用Quillora！我们非常重视您的个人信息和隐私保护。为了更好地保障您的权益，请您认真阅读
+          {consentTexts.introBeforeLinks}
           <Text
             style={styles.link}
             role="link"
             testID="link-terms"
             onPress={() => openAddress(strings.termsOfUseUrl)}
           >
-            《用户协议》
+            {consentTexts.termsLink}
           </Text>
-          <Text style={styles.separator}>、</Text>
+          <Text style={styles.separator}>{consentTexts.linkSeparator}</Text>
           <Text
             style={styles.link}
             role="link"
             testID="link-privacy"
             onPress={() => openAddress(strings.privacyPolicyUrl)}
           >
-            《隐私政策》
+            {consentTexts.privacyLink}
           </Text>
-          的全部内容，同意并接受全部条款后开始使用我们的产品和服务。并特向您说明以下信息：
+          {consentTexts.introAfterLinks}
         </Text>
-        <Text style={styles.line}>1、您必须先点击同意，然后才能使用Quillora。</Text>
-        <Text style={styles.line}>
-          2、我们会经过您的同意后收集和使用IMEI、OAID、IMSI、MAC和应用列表等信息。
-        </Text>
-        <Text style={styles.line}>若不同意将会自动退出，停止使用我们的产品和服务。</Text>
+        <Text style={styles.line}>{consentTexts.agreeFirst}</Text>
+        <Text style={styles.line}>{consentTexts.dataCollected}</Text>
+        <Text style={styles.line}>{consentTexts.refusalEnds}</Text>
       </ScrollView>
       <View style={styles.buttons}>
         <Pressable
@@ -81,7 +80,7 @@ export function PrivacyConsentPage() {
           accessibilityRole="button"
           testID="consent-agree"
         >
-          <Text style={styles.buttonLabel}>同意</Text>
+          <Text style={styles.buttonLabel}>{consentTexts.agree}</Text>
         </Pressable>
         <Pressable
           style={[styles.button, buttonSize]}
@@ -89,7 +88,7 @@ export function PrivacyConsentPage() {
           accessibilityRole="button"
           testID="consent-refuse"
         >
-          <Text style={styles.buttonLabel}>拒绝</Text>
+          <Text style={styles.buttonLabel}>{consentTexts.refuse}</Text>
         </Pressable>
       </View>
     </SafeAreaView>

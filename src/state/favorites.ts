@@ -12,6 +12,7 @@ import { showToast } from '@/ui/toast';
 import type { StillShown } from '@/ui/useStillShown';
 
 import type { DeckStore } from './deckState';
+import { toastTexts } from '@/lib/fixedTexts';
 
 /** Only the service's own errors are worth a dialog; an expired sign-in is not one of them. */
 function isShownError(error: unknown): error is HttpError {
@@ -59,7 +60,7 @@ function applyAdded(id: number): void {
   // A second add for a card already marked (sent before the first one came back) keeps one mark.
   if (!cardRepository.isFavorite(id))
     cardRepository.favoriteIds = [...cardRepository.favoriteIds, id];
-  showToast('已收藏', 'center');
+  showToast(toastTexts.favoriteAdded, 'center');
 }
 
 function applyRemoved(deck: DeckStore, id: number): void {
@@ -72,7 +73,7 @@ function applyRemoved(deck: DeckStore, id: number): void {
     cardRepository.setFavoritesMode(false);
     void deck.getState().showCatalog(DEFAULT_CATALOG_ID);
   }
-  showToast('已取消收藏', 'center');
+  showToast(toastTexts.favoriteRemoved, 'center');
 }
 
 /**

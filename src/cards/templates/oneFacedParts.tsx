@@ -13,6 +13,7 @@ import { textureSize } from '@/ui/DesignImage';
 
 import { cardTextStyle, dashLine } from '../cardText';
 import type { ExampleSpan } from '../highlightedExample';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 export const BLACK = '#000000';
 export const WHITE = '#ffffff';
@@ -30,7 +31,7 @@ export function moreButtonClearance(): number {
  * bracket around nothing would read as a fault.
  */
 export function topicLine(topics: string | undefined): string | undefined {
-  return topics === undefined ? undefined : `[适用主题:${topics}]`;
+  return topics === undefined ? undefined : `[${cardHeadings.topics}:${topics}]`;
 }
 
 /** A horizontal line across the full width of its parent. */

@@ -7,6 +7,7 @@ import { alignVerseEndings, cardTextStyle, verseLines, verticalCharacters } from
 import { LabelChip } from '../LabelChip';
 import { TwoFacedCard, type FlipCallback } from '../TwoFacedCard';
 import { VerticalLabel } from '../VerticalLabel';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 export type TwoFacedTemplateProps = { card: Phrase; onFlip?: FlipCallback };
 
@@ -47,7 +48,7 @@ export function VerseFront({ card, labelColor }: { card: Phrase; labelColor: str
 
 /** Heading of the back: chosen by the paraphrase alone, while the text below falls back further. */
 export function translationHeading(card: Phrase): string {
-  return card.paraphrase ? '诗词翻译' : '适用主题';
+  return card.paraphrase ? cardHeadings.poemTranslation : cardHeadings.topics;
 }
 
 export function Template1Back({ card }: { card: Phrase }) {

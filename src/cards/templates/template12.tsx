@@ -7,6 +7,7 @@ import { cardTextStyle, orFallback } from '../cardText';
 import { highlightedExample } from '../highlightedExample';
 import { VerticalLabel } from '../VerticalLabel';
 import { BLACK, SpanParagraph, layout } from './oneFacedParts';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 const TEAL = '#064E53';
 
@@ -35,7 +36,9 @@ export function Template12({ card }: { card: Phrase }) {
             {card.body}
           </Text>
           <View style={styles.chip}>
-            <Text style={cardTextStyle({ size: 12, weight: 300, color: BLACK })}>释义</Text>
+            <Text style={cardTextStyle({ size: 12, weight: 300, color: BLACK })}>
+              {cardHeadings.paraphrase}
+            </Text>
           </View>
           <View style={styles.paraphrase}>
             <Text style={cardTextStyle({ size: 16, color: BLACK })}>

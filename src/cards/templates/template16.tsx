@@ -3,11 +3,15 @@ import type { Phrase } from '@/data/phrase';
 import { cardTextStyle, orFallback } from '../cardText';
 import { BLACK } from './oneFacedParts';
 import { TopicsBandCard, type TopicsBandLook } from './template9';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 export function Template16({ card }: { card: Phrase }) {
   const look: TopicsBandLook = {
     band: { fill: '#85BF93', text: BLACK },
-    heading: { text: card.topics === undefined ? '运用示范' : '适用主题', color: BLACK },
+    heading: {
+      text: card.topics === undefined ? cardHeadings.demonstration : cardHeadings.topics,
+      color: BLACK,
+    },
     topics: {
       text: orFallback(card.topics, ''),
       style: cardTextStyle({ size: 18, color: '#283474' }),

@@ -7,6 +7,7 @@ import { useAppStrings } from '@/l10n/appStrings';
 import { cardTextStyle, dashLine, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import type { TwoFacedTemplateProps } from './template1';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 const PURPLE = '#61298D';
 const BLUE = '#25609E';
@@ -24,7 +25,7 @@ export function Template18Front({ card }: { card: Phrase }) {
         <Text style={styles.reference}>{dashLine(card.reference)}</Text>
         <View style={styles.divider} />
         <View style={styles.chip}>
-          <Text style={styles.chipText}>释义</Text>
+          <Text style={styles.chipText}>{cardHeadings.paraphrase}</Text>
         </View>
         <Text style={styles.paraphrase}>{orFallback(card.paraphrase, 'paraphrase')}</Text>
       </View>

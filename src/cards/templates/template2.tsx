@@ -8,6 +8,7 @@ import { DesignImage } from '@/ui/DesignImage';
 import { cardTextStyle, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { VerseFront, type TwoFacedTemplateProps } from './template1';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 export function Template2Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
@@ -41,7 +42,7 @@ export function Template2Back({ card }: { card: Phrase }) {
       {/* A list that cannot scroll: what does not fit is cut off. */}
       <View style={styles.list}>
         <View style={styles.gap48} />
-        <Text style={styles.heading}>适用主题</Text>
+        <Text style={styles.heading}>{cardHeadings.topics}</Text>
         <View style={styles.gap15} />
         <Text style={styles.topics}>{orFallback(card.topics, 'topics')}</Text>
         <View style={styles.gap60} />

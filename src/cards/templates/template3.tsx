@@ -7,6 +7,7 @@ import { DesignImage } from '@/ui/DesignImage';
 import { cardTextStyle } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { VerseFront, type TwoFacedTemplateProps } from './template1';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 export function Template3Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
@@ -17,7 +18,7 @@ export function Template3Back({ card }: { card: Phrase }) {
           <DesignImage name="cards/composing3_bg" />
         </View>
         <View style={styles.topicsBlock}>
-          <Text style={styles.heading}>适用主题</Text>
+          <Text style={styles.heading}>{cardHeadings.topics}</Text>
           <View style={styles.gap10} />
           <Text style={styles.topics}>{card.topics ?? ''}</Text>
         </View>

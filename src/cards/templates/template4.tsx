@@ -9,6 +9,7 @@ import { cardTextStyle, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { VerticalLabel } from '../VerticalLabel';
 import type { TwoFacedTemplateProps } from './template1';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 const TEAL = '#064E53';
 
@@ -48,7 +49,7 @@ export function Template4Back({ card }: { card: Phrase }) {
       <View style={styles.topicsRow}>
         <View style={styles.gap49} />
         <VerticalLabel
-          text="适用主题"
+          text={cardHeadings.topics}
           width={36}
           decoration={styles.blackBorder}
           textStyle={styles.labelText}

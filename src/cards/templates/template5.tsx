@@ -9,6 +9,7 @@ import { cardTextStyle, dashLine, orFallback } from '../cardText';
 import { LabelChip } from '../LabelChip';
 import { TwoFacedCard } from '../TwoFacedCard';
 import type { TwoFacedTemplateProps } from './template1';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 const TEAL = '#009BA5';
 
@@ -31,7 +32,7 @@ export function Template5Front({ card }: { card: Phrase }) {
       </View>
       <View style={styles.divider} />
       <View style={styles.topicsArea}>
-        <Text style={styles.topicsHeading}>适用主题</Text>
+        <Text style={styles.topicsHeading}>{cardHeadings.topics}</Text>
         <View style={styles.gap8} />
         <Text style={styles.topics}>{orFallback(card.topics, 'topics')}</Text>
       </View>

@@ -5,6 +5,7 @@ import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle } from '../cardText';
 import { BLACK, WHITE, layout } from './oneFacedParts';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 type ChipBandColours = {
   /** Fill of the band and of both chips. */
@@ -48,9 +49,9 @@ export function ChipBandCard({
           {card.body}
         </Text>
       </View>
-      <SectionChip text="素材出处" fill={colours.fill} color={colours.chipText} />
+      <SectionChip text={cardHeadings.source} fill={colours.fill} color={colours.chipText} />
       <Text style={[colours.reference, layout.centred]}>{card.reference}</Text>
-      <SectionChip text="运用示范" fill={colours.fill} color={colours.chipText} />
+      <SectionChip text={cardHeadings.demonstration} fill={colours.fill} color={colours.chipText} />
       <Text style={[cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 }), styles.example]}>
         {card.example}
       </Text>

@@ -4,6 +4,7 @@ import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, dashLine } from '../cardText';
 import { BLACK, Rule, layout, topicLine } from './oneFacedParts';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 const NAVY = '#283474';
 const OLIVE = '#88992C';
@@ -29,7 +30,7 @@ export function Template8({ card }: { card: Phrase }) {
         {dashLine(card.reference)}
       </Text>
       <Text style={[cardTextStyle({ size: 16, color: NAVY }), layout.left, styles.heading]}>
-        [运用示范]
+        {`[${cardHeadings.demonstration}]`}
       </Text>
       <Text style={[cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 }), styles.example]}>
         {card.example}

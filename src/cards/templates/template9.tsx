@@ -4,6 +4,7 @@ import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, orFallback } from '../cardText';
 import { BLACK, Rule, SpreadBand, WHITE, layout } from './oneFacedParts';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 export type TopicsBandLook = {
   band: { fill: string; text: string };
@@ -50,7 +51,7 @@ const TEAL = '#009BA5';
 export function Template9({ card }: { card: Phrase }) {
   const look: TopicsBandLook = {
     band: { fill: TEAL, text: WHITE },
-    heading: { text: '适用主题', color: TEAL },
+    heading: { text: cardHeadings.topics, color: TEAL },
     topics: {
       text: orFallback(card.topics, 'topics'),
       style: cardTextStyle({ size: 12, color: TEAL }),
