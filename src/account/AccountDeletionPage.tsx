@@ -13,11 +13,9 @@ import { showToast } from '@/ui/toast';
 
 import { useStillShown } from '@/ui/useStillShown';
 import { accountDeletionTexts, toastTexts } from '@/lib/fixedTexts';
+import { colors, sizes } from '@/ui/theme';
 
 const SAFE_EDGES = ['left', 'right', 'bottom'] as const;
-
-const DELETE_FILL = '#e53935';
-const DELETE_PRESSED = '#b71c1c';
 
 /** Deletes the account at the service once the user has confirmed reading the warning. */
 export function AccountDeletionPage() {
@@ -90,7 +88,7 @@ export function AccountDeletionPage() {
             testID="account-delete"
             style={({ pressed }) => [
               styles.deleteButton,
-              { backgroundColor: pressed ? DELETE_PRESSED : DELETE_FILL },
+              { backgroundColor: pressed ? colors.destructivePressed : colors.destructive },
             ]}
           >
             <Text style={styles.deleteLabel}>{accountDeletionTexts.delete}</Text>
@@ -104,24 +102,29 @@ export function AccountDeletionPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 17.5 },
+  header: {
+    height: sizes.headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizes.accountSheetPadding,
+  },
   titleGap: { width: 12.5 },
-  title: { ...notoSans(700), fontSize: 21, color: '#000000' },
-  divider: { height: 1, backgroundColor: '#000000' },
+  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   topGap: { height: 20 },
   body: { flex: 1, paddingHorizontal: 27, justifyContent: 'space-evenly' },
-  heading: { ...notoSans(700), fontSize: 20, color: '#000000', textAlign: 'left' },
+  heading: { ...notoSans(700), fontSize: 20, color: colors.ink, textAlign: 'left' },
   headingGap: { height: 6 },
-  warning: { ...notoSans(400), fontSize: 14, lineHeight: 28, color: '#333333' },
+  warning: { ...notoSans(400), fontSize: 14, lineHeight: 28, color: colors.secondaryText },
   ackGap: { height: 92 },
   ackRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  ackText: { ...notoSans(400), fontSize: 14, color: '#333333', flex: 1, flexShrink: 1 },
+  ackText: { ...notoSans(400), fontSize: 14, color: colors.secondaryText, flex: 1, flexShrink: 1 },
   deleteButton: {
     height: 48,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteLabel: { ...notoSans(700), fontSize: 20, color: '#ffffff' },
+  deleteLabel: { ...notoSans(700), fontSize: 20, color: colors.paper },
   bottomGap: { height: 10 },
 });

@@ -18,6 +18,7 @@ import type { LoginListener, QQLoginResult, WeChatAuthResult } from '@/api/sdkLo
 import { socialSdkService } from '@/api/socialSdkService';
 import { useStillShown } from '@/ui/useStillShown';
 import { loginTexts, toastTexts } from '@/lib/fixedTexts';
+import { colors } from '@/ui/theme';
 
 /** Which sign-in button was pressed. */
 export const LoginSdkType = { wechat: 0, qq: 1 } as const;
@@ -28,9 +29,6 @@ const WECHAT_DENIED = -4;
 const QQ_CANCELLED = -2;
 
 const SAFE_EDGES = ['left', 'right', 'bottom'] as const;
-
-const BUTTON_FILL = '#f2f4f6';
-const BUTTON_PRESSED = '#e1e5ea';
 
 /** The steps after an SDK answer, bound to the page's current context. */
 type SignInContext = {
@@ -226,7 +224,7 @@ function SdkButton({ image, gap, label, onPress, testID }: SdkButtonProps) {
       testID={testID}
       style={({ pressed }) => [
         styles.sdkButton,
-        { backgroundColor: pressed ? BUTTON_PRESSED : BUTTON_FILL },
+        { backgroundColor: pressed ? colors.sdkButtonPressed : colors.buttonFill },
       ]}
     >
       <DesignImage name={image} />
@@ -241,8 +239,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   close: { alignSelf: 'flex-start', marginLeft: 18, marginTop: 25 },
   welcome: { alignSelf: 'stretch', alignItems: 'flex-start', paddingHorizontal: 27 },
-  title: { ...notoSans(700), fontSize: 24, color: '#000000' },
-  subtitle: { ...notoSans(400), fontSize: 14, color: '#333333', marginTop: 6 },
+  title: { ...notoSans(700), fontSize: 24, color: colors.ink },
+  subtitle: { ...notoSans(400), fontSize: 14, color: colors.secondaryText, marginTop: 6 },
   sdkButton: {
     height: 48,
     marginHorizontal: 27,
@@ -251,7 +249,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sdkLabel: { ...notoSans(400), fontSize: 16, color: '#222222' },
+  sdkLabel: { ...notoSans(400), fontSize: 16, color: colors.buttonText },
   buttonGap: { height: 16 },
   consentGap: { height: 92 },
   consentRow: {
@@ -260,6 +258,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 30,
     gap: 6,
   },
-  consentText: { ...notoSans(400), fontSize: 12, color: '#666666', flex: 1, flexShrink: 1 },
+  consentText: { ...notoSans(400), fontSize: 12, color: colors.mutedText, flex: 1, flexShrink: 1 },
   bottomGap: { height: 35 },
 });

@@ -7,6 +7,7 @@ import { notoSans } from '@/ui/fonts';
 
 import type { StartupError } from './bootstrap';
 import { debugLog, errorText } from '@/lib/logger';
+import { colors } from '@/ui/theme';
 
 /**
  * The texts in the device's language. The page stands outside the app's root, and start-up
@@ -38,14 +39,14 @@ export function StartupErrorPage({ error, onRetry }: { error: StartupError; onRe
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  title: { ...notoSans(700), fontSize: 20, color: '#000000' },
-  detail: { ...notoSans(), fontSize: 14, color: '#333333', textAlign: 'center' },
+  title: { ...notoSans(700), fontSize: 20, color: colors.ink },
+  detail: { ...notoSans(), fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
   retry: {
     marginTop: 12,
     paddingHorizontal: 32,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: '#273E50',
+    backgroundColor: colors.seed,
   },
-  retryLabel: { ...notoSans(700), fontSize: 16, color: '#ffffff' },
+  retryLabel: { ...notoSans(700), fontSize: 16, color: colors.paper },
 });

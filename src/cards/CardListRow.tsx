@@ -9,6 +9,7 @@ import { ImageButton } from '@/ui/DesignImage';
 
 import { cardTextStyle } from './cardText';
 import { cardHeadings } from '@/lib/fixedTexts';
+import { colors, sizes } from '@/ui/theme';
 
 export type CardListRowProps = {
   card: Phrase;
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   paraphrase: cardTextStyle({ size: 12, weight: 300, lineHeight: 1.3 }),
   example: cardTextStyle({ size: 15, lineHeight: 1.5 }),
   favorite: { alignSelf: 'flex-end' },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.87)' },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.listRowDivider },
 });

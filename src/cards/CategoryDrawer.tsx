@@ -16,6 +16,7 @@ import { useStillShown } from '@/ui/useStillShown';
 
 import { useDeckStore } from '@/state/DeckStateProvider';
 import { openFavorites } from '@/state/favorites';
+import { colors, sizes } from '@/ui/theme';
 
 /** The row selected at opening: the favourites while shown, else the stored card's catalog. */
 export function initialCatalogRow(): number {
@@ -153,22 +154,22 @@ export function CategoryDrawerSheet() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
-  title: { ...notoSans(700), fontSize: 21, color: '#000000', marginLeft: 12.5 },
+  header: { minHeight: sizes.headerHeight, flexDirection: 'row', alignItems: 'center' },
+  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink, marginLeft: 12.5 },
   flexible: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#000000' },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   listContent: { paddingTop: 49 },
   gap10: { height: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.rowSeparator,
   },
   rowSpaceBefore: { flexGrow: 1 },
   rowSpaceAfter: { flexGrow: 19 },
-  rowName: { ...notoSans(400), fontSize: 18, color: '#000000', flexShrink: 1 },
+  rowName: { ...notoSans(400), fontSize: 18, color: colors.ink, flexShrink: 1 },
   chosen: { position: 'absolute', right: 0 },
   footer: { alignItems: 'center', paddingTop: 20 },
-  footerText: { ...notoSans(400), fontSize: 14, color: '#8a8a8a', marginTop: 20 },
+  footerText: { ...notoSans(400), fontSize: 14, color: colors.hint, marginTop: 20 },
 });

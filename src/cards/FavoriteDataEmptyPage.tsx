@@ -6,6 +6,7 @@ import { notoSans } from '@/ui/fonts';
 import { useAppStrings } from '@/l10n/appStrings';
 import { useDialogFocus } from '@/ui/useDialogFocus';
 import { NO_FAVORITES_TEXT } from '@/lib/fixedTexts';
+import { colors } from '@/ui/theme';
 
 /** Shown when the service has no favourites for the account. */
 export function FavoriteDataEmptyPage() {
@@ -30,8 +31,8 @@ export function FavoriteDataEmptyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.paper },
   close: { position: 'absolute', left: 14, top: 46 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 43 },
-  text: { ...notoSans(700), fontSize: 20, color: '#000000' },
+  text: { ...notoSans(700), fontSize: 20, color: colors.ink },
 });

@@ -9,6 +9,7 @@ import { CardListView, listStartIndex } from './CardListView';
 import { DeckPager } from './DeckPager';
 import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { syncAccount } from '@/state/favorites';
+import { colors } from '@/ui/theme';
 
 /** Once, when the page is created: the deck starts from the category, before the first paint. */
 function usePageStart() {
@@ -63,4 +64,4 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.paper } });

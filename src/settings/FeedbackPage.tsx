@@ -11,12 +11,10 @@ import { notoSans } from '@/ui/fonts';
 
 import { allCorners, PressablePanel } from '@/ui/PressablePanel';
 import { feedbackTexts } from '@/lib/fixedTexts';
+import { SHEET_SHADOW, colors, sizes } from '@/ui/theme';
 
 /** How long the button reads "copied" after a copy. */
 export const COPIED_MS = 2000;
-
-const COPIED_FILL = 'rgb(207, 163, 242)';
-const PRESSED_FILL = 'rgba(255, 255, 255, 0.6)';
 
 /** Copies the text; true from a completed copy until the timer, which nothing cancels, runs out. */
 function useCopiedFlag(text: string): [boolean, () => void] {
@@ -76,12 +74,12 @@ export function FeedbackPage() {
         <PressablePanel
           radii={allCorners(16)}
           height={48}
-          pressedColor={PRESSED_FILL}
+          pressedColor={colors.pressedGlow}
           childAlignment={{ justifyContent: 'center', alignItems: 'center' }}
           margin={{ left: 22, right: 22 }}
           {...(copied
-            ? { fillColor: COPIED_FILL }
-            : { border: { width: 1, color: '#000000' }, onTap: copy })}
+            ? { fillColor: colors.lilac }
+            : { border: { width: 1, color: colors.ink }, onTap: copy })}
           accessibilityLabel={copied ? strings.copied : strings.a11yCopyContact}
           testID="feedback-copy"
         >
@@ -107,32 +105,32 @@ export function FeedbackSheet() {
 const styles = StyleSheet.create({
   panel: {
     flex: 1,
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: sizes.sheetCornerRadius,
+    borderTopRightRadius: sizes.sheetCornerRadius,
+    boxShadow: SHEET_SHADOW,
   },
   content: { flex: 1, alignItems: 'center' },
   header: {
     alignSelf: 'stretch',
-    minHeight: 48,
+    minHeight: sizes.headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: sizes.headerPadding,
   },
-  title: { ...notoSans(700), fontSize: 20, color: '#000000', marginLeft: 8 },
+  title: { ...notoSans(700), fontSize: 20, color: colors.ink, marginLeft: 8 },
   flexible: { flex: 1 },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#000000' },
+  divider: { alignSelf: 'stretch', height: sizes.dividerWidth, backgroundColor: colors.ink },
   tip: {
     ...notoSans(400),
     alignSelf: 'stretch',
     fontSize: 14,
-    color: '#000000',
+    color: colors.ink,
     paddingHorizontal: 22,
     paddingVertical: 43,
   },
-  shortDivider: { height: 1, backgroundColor: '#000000', marginTop: 39, marginBottom: 17 },
-  text: { ...notoSans(400), fontSize: 14, color: '#000000' },
+  shortDivider: { height: 1, backgroundColor: colors.ink, marginTop: 39, marginBottom: 17 },
+  text: { ...notoSans(400), fontSize: 14, color: colors.ink },
   contact: { marginTop: 8 },
-  buttonLabel: { ...notoSans(700), fontSize: 20, color: '#000000' },
+  buttonLabel: { ...notoSans(700), fontSize: 20, color: colors.ink },
 });

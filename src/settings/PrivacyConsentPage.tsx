@@ -11,10 +11,7 @@ import { useAppStrings } from '@/l10n/appStrings';
 import { linking } from '@/platform/linking';
 import { notoSans } from '@/ui/fonts';
 import { consentTexts } from '@/lib/fixedTexts';
-
-const PURPLE = 'rgb(126, 17, 231)';
-const GREY = 'rgb(158, 158, 158)';
-const AGREE_FILL = 'rgb(207, 163, 242)';
+import { colors } from '@/ui/theme';
 
 async function runAfterConsent(step: string, action: () => Promise<unknown>): Promise<void> {
   try {
@@ -96,16 +93,16 @@ export function PrivacyConsentPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 24 },
-  title: { ...notoSans(700), fontSize: 24, color: '#000000', marginTop: 24, marginBottom: 16 },
+  page: { flex: 1, backgroundColor: colors.paper, paddingHorizontal: 24 },
+  title: { ...notoSans(700), fontSize: 24, color: colors.ink, marginTop: 24, marginBottom: 16 },
   body: { flex: 1 },
   bodyContent: { gap: 12 },
-  paragraph: { ...notoSans(), fontSize: 18, lineHeight: 18 * 1.39, color: '#000000' },
-  link: { ...notoSans(), color: PURPLE },
-  separator: { ...notoSans(), color: GREY },
-  line: { ...notoSans(), fontSize: 18, textAlign: 'left', color: '#000000' },
+  paragraph: { ...notoSans(), fontSize: 18, lineHeight: 18 * 1.39, color: colors.ink },
+  link: { ...notoSans(), color: colors.consentLink },
+  separator: { ...notoSans(), color: colors.consentSeparator },
+  line: { ...notoSans(), fontSize: 18, textAlign: 'left', color: colors.ink },
   buttons: { alignItems: 'center', paddingVertical: 16, gap: 8 },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  agree: { backgroundColor: AGREE_FILL },
-  buttonLabel: { ...notoSans(700), fontSize: 20, color: '#000000' },
+  agree: { backgroundColor: colors.lilac },
+  buttonLabel: { ...notoSans(700), fontSize: 20, color: colors.ink },
 });

@@ -21,9 +21,8 @@ import type { TextureName } from '@/ui/textures';
 import { accountSheetRoute } from './accountSheetRoute';
 import { ImageSwitch } from '@/ui/ImageSwitch';
 import { PressablePanel } from '@/ui/PressablePanel';
+import { colors, sizes } from '@/ui/theme';
 
-const PANEL_FILL = '#f4f4f6';
-const ROW_PRESSED = '#e4e4e8';
 const ROW_HEIGHT = 56;
 
 /** A row's own height, or more where the design scale draws its picture larger (wide screens). */
@@ -77,8 +76,8 @@ function LinkRow(props: {
       radii={{ topLeft: top, topRight: top, bottomLeft: bottom, bottomRight: bottom }}
       height={rowHeight(props.image)}
       padding={{ left: 16, right: 16 }}
-      fillColor={PANEL_FILL}
-      pressedColor={ROW_PRESSED}
+      fillColor={colors.panel}
+      pressedColor={colors.panelPressed}
       onTap={props.onTap}
       childAlignment={{ justifyContent: 'center' }}
       accessibilityLabel={props.label}
@@ -109,8 +108,8 @@ function DailyCardRow({ onTap }: { onTap: () => void }) {
       radii={{ topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 12 }}
       height={ROW_HEIGHT}
       padding={{ left: 16, right: 16 }}
-      fillColor={PANEL_FILL}
-      pressedColor={dailyCard.supported ? ROW_PRESSED : PANEL_FILL}
+      fillColor={colors.panel}
+      pressedColor={dailyCard.supported ? colors.panelPressed : colors.panel}
       onTap={dailyCard.supported ? onTap : undefined}
       childAlignment={{ justifyContent: 'center' }}
       accessibilityLabel={strings.a11yDailyCardRow(status)}
@@ -224,29 +223,35 @@ export function SettingsSheet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.paper },
   header: {
-    minHeight: 48,
+    minHeight: sizes.headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: sizes.headerPadding,
   },
-  title: { ...notoSans(700), fontSize: 21, color: '#000000', marginLeft: 8 },
+  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink, marginLeft: 8 },
   flexible: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#000000' },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   sectionTitle: {
     ...notoSans(700),
     fontSize: 16,
-    color: '#000000',
+    color: colors.ink,
     marginTop: 24,
     marginBottom: 10,
     marginLeft: 4,
   },
-  panel: { borderRadius: 12, backgroundColor: PANEL_FILL, overflow: 'hidden' },
+  panel: { borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   switchRow: { minHeight: ROW_HEIGHT, paddingHorizontal: 16, paddingVertical: 6 },
-  rowLabel: { ...notoSans(400), fontSize: 14, color: '#000000', marginLeft: 15 },
-  switchLabel: { ...notoSans(400), fontSize: 14, color: '#000000', flex: 1 },
-  rowStatus: { ...notoSans(400), fontSize: 13, color: '#55595f', marginLeft: 12, flexShrink: 1 },
+  rowLabel: { ...notoSans(400), fontSize: 14, color: colors.ink, marginLeft: 15 },
+  switchLabel: { ...notoSans(400), fontSize: 14, color: colors.ink, flex: 1 },
+  rowStatus: {
+    ...notoSans(400),
+    fontSize: 13,
+    color: colors.statusText,
+    marginLeft: 12,
+    flexShrink: 1,
+  },
 });

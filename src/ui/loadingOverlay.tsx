@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from './theme';
 
 // One overlay for the whole app: a spinner on a black mask that takes every touch.
 let visible = false;
@@ -29,7 +30,7 @@ export function LoadingOverlayHost() {
   if (!shown) return null;
   return (
     <View style={styles.mask} testID="LoadingOverlay" accessibilityViewIsModal>
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color={colors.paper} />
     </View>
   );
 }
@@ -37,7 +38,7 @@ export function LoadingOverlayHost() {
 const styles = StyleSheet.create({
   mask: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.loadingBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { notoSans } from './fonts';
+import { colors } from './theme';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -65,9 +66,15 @@ const styles = StyleSheet.create({
   box: {
     maxWidth: '100%',
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: colors.toast,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { ...notoSans(400), fontSize: 14, lineHeight: 20, color: '#ffffff', textAlign: 'center' },
+  text: {
+    ...notoSans(400),
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.paper,
+    textAlign: 'center',
+  },
 });

@@ -15,9 +15,6 @@ import { cardTextStyle, dashLine } from '../cardText';
 import type { ExampleSpan } from '../highlightedExample';
 import { cardHeadings } from '@/lib/fixedTexts';
 
-export const BLACK = '#000000';
-export const WHITE = '#ffffff';
-
 /**
  * Space a card keeps free at its bottom for a line that would otherwise run under the deck's
  * more button, which floats 21 units above the bottom edge.

@@ -8,11 +8,11 @@ import { LabelChip } from '../LabelChip';
 import { TwoFacedCard, type FlipCallback } from '../TwoFacedCard';
 import { VerticalLabel } from '../VerticalLabel';
 import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
 export type TwoFacedTemplateProps = { card: Phrase; onFlip?: FlipCallback };
 
 const RED = '#CE2222';
-const DARK_RED = '#8A2F2A';
 
 /** The verse front shared by the first three designs; they differ only in the catalog label's colour. */
 export function VerseFront({ card, labelColor }: { card: Phrase; labelColor: string }) {
@@ -105,9 +105,9 @@ const styles = StyleSheet.create({
   verse: { flexDirection: 'row', alignItems: 'flex-start' },
   verseText: cardTextStyle({ size: 24, weight: 700 }),
   reference: { position: 'absolute', left: 5, bottom: 0, alignItems: 'center' },
-  rule: { width: 1, height: 44, backgroundColor: '#000000' },
+  rule: { width: 1, height: 44, backgroundColor: cardColors.ink },
   referenceGap: { height: 8 },
-  referenceText: cardTextStyle({ size: 16, weight: 300, color: '#000000' }),
+  referenceText: cardTextStyle({ size: 16, weight: 300, color: cardColors.ink }),
   back: {
     flex: 1,
     alignSelf: 'stretch',
@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
   translation: cardTextStyle({ size: 16, weight: 300, align: 'center' }),
   clip: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   example: cardTextStyle({ size: 15, weight: 700, lineHeight: 1.5, align: 'center' }),
-  chipDecoration: { backgroundColor: DARK_RED, borderRadius: 4 },
-  chipText: cardTextStyle({ size: 16, weight: 700, color: '#ffffff' }),
+  chipDecoration: { backgroundColor: cardColors.darkRed, borderRadius: 4 },
+  chipText: cardTextStyle({ size: 16, weight: 700, color: cardColors.paper }),
 });

@@ -9,6 +9,10 @@ import { cardTextStyle, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { VerseFront, type TwoFacedTemplateProps } from './template1';
 import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
+
+/** The two coloured blocks behind the back. */
+const palette = { leftBlock: '#4F8BBD', rightBlock: '#DD73A2' } as const;
 
 export function Template2Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
@@ -24,7 +28,13 @@ export function Template2Back({ card }: { card: Phrase }) {
       <View
         style={[
           styles.at,
-          { left: 0, right: 0.8 * W, top: 0.37 * H, bottom: 0.37 * H, backgroundColor: '#4F8BBD' },
+          {
+            left: 0,
+            right: 0.8 * W,
+            top: 0.37 * H,
+            bottom: 0.37 * H,
+            backgroundColor: palette.leftBlock,
+          },
         ]}
       />
       <View
@@ -35,7 +45,7 @@ export function Template2Back({ card }: { card: Phrase }) {
             right: 0,
             top: 0.22 * H,
             bottom: 0.49 * H,
-            backgroundColor: '#DD73A2',
+            backgroundColor: palette.rightBlock,
           },
         ]}
       />
@@ -58,7 +68,7 @@ export function Template2({ card, onFlip }: TwoFacedTemplateProps) {
   return (
     <View style={styles.root} testID="template-2">
       <TwoFacedCard
-        front={<VerseFront card={card} labelColor="#000000" />}
+        front={<VerseFront card={card} labelColor={cardColors.ink} />}
         back={<Template2Back card={card} />}
         onFlip={onFlip}
       />
@@ -74,7 +84,7 @@ const styles = StyleSheet.create({
   gap48: { height: 48 },
   gap15: { height: 15.5 },
   gap60: { height: 60 },
-  heading: cardTextStyle({ size: 20, weight: 700, color: '#000000' }),
+  heading: cardTextStyle({ size: 20, weight: 700, color: cardColors.ink }),
   left: { textAlign: 'left' },
   topics: cardTextStyle({ size: 15, align: 'center' }),
   example: cardTextStyle({ size: 15, weight: 700, lineHeight: 1.5, align: 'center' }),

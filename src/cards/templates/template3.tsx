@@ -8,6 +8,7 @@ import { cardTextStyle } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { VerseFront, type TwoFacedTemplateProps } from './template1';
 import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
 export function Template3Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
@@ -36,7 +37,7 @@ export function Template3({ card, onFlip }: TwoFacedTemplateProps) {
   return (
     <View style={styles.root} testID="template-3">
       <TwoFacedCard
-        front={<VerseFront card={card} labelColor="#000000" />}
+        front={<VerseFront card={card} labelColor={cardColors.ink} />}
         back={<Template3Back card={card} />}
         onFlip={onFlip}
       />

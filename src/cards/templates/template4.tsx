@@ -10,8 +10,7 @@ import { TwoFacedCard } from '../TwoFacedCard';
 import { VerticalLabel } from '../VerticalLabel';
 import type { TwoFacedTemplateProps } from './template1';
 import { cardHeadings } from '@/lib/fixedTexts';
-
-const TEAL = '#064E53';
+import { cardColors } from '@/ui/theme';
 
 export function Template4Front({ card }: { card: Phrase }) {
   return (
@@ -92,10 +91,10 @@ const styles = StyleSheet.create({
   front: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   art: { alignSelf: 'flex-start', flexShrink: 0 },
   catalog: { position: 'absolute', top: 28.5, right: 24 },
-  tealBorder: { borderWidth: 2, borderColor: TEAL, borderRadius: 8 },
-  catalogText: cardTextStyle({ size: 16, weight: 700, color: TEAL }),
+  tealBorder: { borderWidth: 2, borderColor: cardColors.darkTeal, borderRadius: 8 },
+  catalogText: cardTextStyle({ size: 16, weight: 700, color: cardColors.darkTeal }),
   title: { position: 'absolute', top: 120, left: 0, right: 0, alignItems: 'center' },
-  titleText: cardTextStyle({ size: 44, weight: 700, color: '#000000' }),
+  titleText: cardTextStyle({ size: 44, weight: 700, color: cardColors.ink }),
   bodyArea: {
     flex: 1,
     paddingHorizontal: 24,
@@ -103,7 +102,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  body: cardTextStyle({ size: 18, color: '#000000', align: 'center' }),
+  body: cardTextStyle({ size: 18, color: cardColors.ink, align: 'center' }),
   back: {
     flex: 1,
     alignSelf: 'stretch',
@@ -115,11 +114,11 @@ const styles = StyleSheet.create({
   topicsRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   gap49: { width: 49 },
   gap64: { width: 64 },
-  blackBorder: { borderWidth: 2, borderColor: '#000000', borderRadius: 8 },
+  blackBorder: { borderWidth: 2, borderColor: cardColors.ink, borderRadius: 8 },
   labelText: cardTextStyle({ size: 16, weight: 700 }),
   topics: { ...cardTextStyle({ size: 18, weight: 700, align: 'center' }), flexShrink: 1 },
   gap27: { height: 27 },
-  divider: { alignSelf: 'stretch', height: 2, backgroundColor: '#000000' },
+  divider: { alignSelf: 'stretch', height: 2, backgroundColor: cardColors.ink },
   exampleArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
   exampleRow: { flexDirection: 'row', alignItems: 'center' },
   example: { ...cardTextStyle({ size: 15, lineHeight: 1.8 }), flex: 1 },

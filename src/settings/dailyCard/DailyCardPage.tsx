@@ -13,9 +13,8 @@ import { useStillShown } from '@/ui/useStillShown';
 import { ALL_DAYS, reminderTime, validDays } from './dailyCardPlan';
 import { dailyCard, type DailyCardChange } from './dailyCardService';
 import { twoDigits, useDailyCardSettings } from './useDailyCardSettings';
+import { colors, sizes } from '@/ui/theme';
 
-const PANEL_FILL = '#f4f4f6';
-const ACCENT = '#273E50';
 const MINUTE_STEP = 5;
 
 type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -276,22 +275,27 @@ export function DailyCardSheet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  header: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  title: { ...notoSans(700), fontSize: 21, color: '#000000', marginLeft: 8 },
+  page: { flex: 1, backgroundColor: colors.paper },
+  header: {
+    minHeight: sizes.headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizes.headerPadding,
+  },
+  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink, marginLeft: 8 },
   flexible: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#000000' },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   gap: { height: 24 },
   sectionTitle: {
     ...notoSans(700),
     fontSize: 16,
-    color: '#000000',
+    color: colors.ink,
     marginTop: 24,
     marginBottom: 10,
     marginLeft: 4,
   },
-  panel: { borderRadius: 12, backgroundColor: PANEL_FILL, overflow: 'hidden' },
+  panel: { borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   switchRow: {
     minHeight: 56,
     flexDirection: 'row',
@@ -299,12 +303,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  rowLabel: { ...notoSans(400), fontSize: 14, color: '#000000', flex: 1 },
+  rowLabel: { ...notoSans(400), fontSize: 14, color: colors.ink, flex: 1 },
   explained: {
     ...notoSans(400),
     fontSize: 12,
     lineHeight: 18,
-    color: '#55595f',
+    color: colors.statusText,
     marginTop: 10,
     marginHorizontal: 4,
   },
@@ -312,7 +316,7 @@ const styles = StyleSheet.create({
     ...notoSans(400),
     fontSize: 13,
     lineHeight: 19,
-    color: '#a1262b',
+    color: colors.warningText,
     marginTop: 10,
     marginHorizontal: 4,
   },
@@ -328,21 +332,21 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: colors.seed,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.paper,
   },
-  stepText: { ...notoSans(700), fontSize: 20, lineHeight: 24, color: ACCENT },
+  stepText: { ...notoSans(700), fontSize: 20, lineHeight: 24, color: colors.seed },
   timeValue: {
     ...notoSans(700),
     fontSize: 28,
-    color: '#000000',
+    color: colors.ink,
     minWidth: 48,
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
   },
-  timeColon: { ...notoSans(700), fontSize: 28, color: '#000000', marginHorizontal: 10 },
+  timeColon: { ...notoSans(700), fontSize: 28, color: colors.ink, marginHorizontal: 10 },
   daysRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -354,14 +358,14 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: colors.seed,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.paper,
   },
-  chipChosen: { backgroundColor: ACCENT },
-  chipText: { ...notoSans(400), fontSize: 13, color: ACCENT },
-  chipTextChosen: { color: '#ffffff' },
+  chipChosen: { backgroundColor: colors.seed },
+  chipText: { ...notoSans(400), fontSize: 13, color: colors.seed },
+  chipTextChosen: { color: colors.paper },
   pressed: { opacity: 0.6 },
 });
