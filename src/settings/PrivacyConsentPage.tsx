@@ -34,6 +34,19 @@ function openAddress(url: string): void {
   void linking.openUrl(url).catch(() => {});
 }
 
+/**
+ * A policy page's name inside the paragraph, opening the page in the browser. The address is
+ * read on the tap: a malformed service host must not keep the page from showing.
+ */
+function PolicyLink(props: { text: string; address: () => string; testID: string }) {
+  const { text, address, testID } = props;
+  return (
+    <Text style={styles.link} role="link" testID={testID} onPress={() => openAddress(address())}>
+      {text}
+    </Text>
+  );
+}
+
 export function PrivacyConsentPage() {
   const strings = useAppStrings();
   const { width } = useWindowDimensions();
@@ -47,23 +60,17 @@ export function PrivacyConsentPage() {
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={styles.paragraph}>
           {consentTexts.introBeforeLinks}
-          <Text
-            style={styles.link}
-            role="link"
+          <PolicyLink
+            text={consentTexts.termsLink}
+            address={() => strings.termsOfUseUrl}
             testID="link-terms"
-            onPress={() => openAddress(strings.termsOfUseUrl)}
-          >
-            {consentTexts.termsLink}
-          </Text>
+          />
           <Text style={styles.separator}>{consentTexts.linkSeparator}</Text>
-          <Text
-            style={styles.link}
-            role="link"
+          <PolicyLink
+            text={consentTexts.privacyLink}
+            address={() => strings.privacyPolicyUrl}
             testID="link-privacy"
-            onPress={() => openAddress(strings.privacyPolicyUrl)}
-          >
-            {consentTexts.privacyLink}
-          </Text>
+          />
           {consentTexts.introAfterLinks}
         </Text>
         <Text style={styles.line}>{consentTexts.agreeFirst}</Text>

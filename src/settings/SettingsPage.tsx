@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { accountSheetRoute } from './accountSheetRoute';
 import { ImageSwitch } from '@/ui/ImageSwitch';
 import { PressablePanel } from '@/ui/PressablePanel';
 import { colors, sizes } from '@/ui/theme';
+import { Panel, SectionTitle } from './SettingsSection';
 
 const ROW_HEIGHT = 56;
 
@@ -52,14 +52,6 @@ function RandomModeSwitch({ label }: { label: string }) {
       onChanged={(value) => deck.getState().setRandomMode(value)}
       accessibilityLabel={label}
     />
-  );
-}
-
-function SectionTitle({ children }: { children: string }) {
-  return (
-    <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-      {children}
-    </Text>
   );
 }
 
@@ -123,10 +115,6 @@ function DailyCardRow({ onTap }: { onTap: () => void }) {
       </View>
     </PressablePanel>
   );
-}
-
-function Panel({ children }: { children: ReactNode }) {
-  return <View style={styles.panel}>{children}</View>;
 }
 
 /**
@@ -234,15 +222,6 @@ const styles = StyleSheet.create({
   flexible: { flex: 1 },
   divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  sectionTitle: {
-    ...notoSans(700),
-    fontSize: 16,
-    color: colors.ink,
-    marginTop: 24,
-    marginBottom: 10,
-    marginLeft: 4,
-  },
-  panel: { borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   switchRow: { minHeight: ROW_HEIGHT, paddingHorizontal: 16, paddingVertical: 6 },
   rowLabel: { ...notoSans(400), fontSize: 14, color: colors.ink, marginLeft: 15 },

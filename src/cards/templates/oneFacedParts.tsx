@@ -14,6 +14,10 @@ import { textureSize } from '@/ui/DesignImage';
 import { cardTextStyle, dashLine } from '../cardText';
 import type { ExampleSpan } from '../highlightedExample';
 import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
+
+/** The usage example as most one-faced designs set it. */
+export const EXAMPLE_TEXT = cardTextStyle({ size: 15, color: cardColors.ink, lineHeight: 1.5 });
 
 /**
  * Space a card keeps free at its bottom for a line that would otherwise run under the deck's

@@ -6,7 +6,7 @@ import { DesignImage } from '@/ui/DesignImage';
 
 import { cardTextStyle, orFallback } from '../cardText';
 import { VerticalLabel } from '../VerticalLabel';
-import { layout } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout } from './oneFacedParts';
 import { cardColors } from '@/ui/theme';
 
 export function Template10({ card }: { card: Phrase }) {
@@ -32,14 +32,7 @@ export function Template10({ card }: { card: Phrase }) {
           textStyle={cardTextStyle({ size: 32, weight: 700, color: cardColors.ink })}
         />
       </View>
-      <Text
-        style={[
-          cardTextStyle({ size: 15, color: cardColors.ink, lineHeight: 1.5 }),
-          styles.example,
-        ]}
-      >
-        {card.example}
-      </Text>
+      <Text style={[EXAMPLE_TEXT, styles.example]}>{card.example}</Text>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { DesignImage } from '@/ui/DesignImage';
 import type { TextureName } from '@/ui/textures';
 
 import { cardTextStyle, dashLine } from '../cardText';
-import { Rule, layout } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout, Rule } from './oneFacedParts';
 import { cardColors } from '@/ui/theme';
 
 type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
@@ -60,14 +60,7 @@ export function CornerArtCard({
           {dashLine(card.reference)}
         </Text>
         <Rule thickness={4} color={cardColors.ink} />
-        <Text
-          style={[
-            cardTextStyle({ size: 15, color: cardColors.ink, lineHeight: 1.5 }),
-            styles.example,
-          ]}
-        >
-          {card.example}
-        </Text>
+        <Text style={[EXAMPLE_TEXT, styles.example]}>{card.example}</Text>
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { screenSize } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle } from '../cardText';
-import { layout } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout } from './oneFacedParts';
 import { cardHeadings } from '@/lib/fixedTexts';
 import { cardColors } from '@/ui/theme';
 
@@ -53,14 +53,7 @@ export function ChipBandCard({
       <SectionChip text={cardHeadings.source} fill={colours.fill} color={colours.chipText} />
       <Text style={[colours.reference, layout.centred]}>{card.reference}</Text>
       <SectionChip text={cardHeadings.demonstration} fill={colours.fill} color={colours.chipText} />
-      <Text
-        style={[
-          cardTextStyle({ size: 15, color: cardColors.ink, lineHeight: 1.5 }),
-          styles.example,
-        ]}
-      >
-        {card.example}
-      </Text>
+      <Text style={[EXAMPLE_TEXT, styles.example]}>{card.example}</Text>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import type { Phrase } from '@/data/phrase';
 import { DesignImage } from '@/ui/DesignImage';
 
 import { cardTextStyle } from '../cardText';
-import { Rule, layout, moreButtonClearance, topicLine } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout, moreButtonClearance, Rule, topicLine } from './oneFacedParts';
 import { cardColors } from '@/ui/theme';
 
 export function Template7({ card }: { card: Phrase }) {
@@ -29,9 +29,7 @@ export function Template7({ card }: { card: Phrase }) {
           {`[${card.catalog}]`}
         </Text>
         <View style={[layout.fill, styles.example]}>
-          <Text style={cardTextStyle({ size: 15, color: cardColors.ink, lineHeight: 1.5 })}>
-            {card.example}
-          </Text>
+          <Text style={EXAMPLE_TEXT}>{card.example}</Text>
         </View>
         {topics === undefined ? null : (
           <Text

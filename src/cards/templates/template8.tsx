@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, dashLine } from '../cardText';
-import { Rule, layout, topicLine } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout, Rule, topicLine } from './oneFacedParts';
 import { cardHeadings } from '@/lib/fixedTexts';
 import { cardColors } from '@/ui/theme';
 
@@ -34,14 +34,7 @@ export function Template8({ card }: { card: Phrase }) {
       >
         {`[${cardHeadings.demonstration}]`}
       </Text>
-      <Text
-        style={[
-          cardTextStyle({ size: 15, color: cardColors.ink, lineHeight: 1.5 }),
-          styles.example,
-        ]}
-      >
-        {card.example}
-      </Text>
+      <Text style={[EXAMPLE_TEXT, styles.example]}>{card.example}</Text>
       {topics === undefined ? null : (
         <Text style={[cardTextStyle({ size: 18, color: cardColors.navy }), styles.topics]}>
           {topics}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, orFallback } from '../cardText';
-import { Rule, SpreadBand, layout } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout, Rule, SpreadBand } from './oneFacedParts';
 import { cardHeadings } from '@/lib/fixedTexts';
 import { cardColors } from '@/ui/theme';
 
@@ -39,9 +39,7 @@ export function TopicsBandCard({
       </View>
       <Rule thickness={2} color={look.dividerColor} />
       <View style={[layout.fill, styles.example]}>
-        <Text style={cardTextStyle({ size: 15, color: cardColors.ink, lineHeight: 1.5 })}>
-          {card.example}
-        </Text>
+        <Text style={EXAMPLE_TEXT}>{card.example}</Text>
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { ALL_DAYS, reminderTime, validDays } from './dailyCardPlan';
 import { dailyCard, type DailyCardChange } from './dailyCardService';
 import { twoDigits, useDailyCardSettings } from './useDailyCardSettings';
 import { colors, sizes } from '@/ui/theme';
+import { Panel, SectionTitle } from '../SettingsSection';
 
 const MINUTE_STEP = 5;
 
@@ -53,18 +54,6 @@ function messageFor(outcome: DailyCardChange, strings: AppStrings): string | und
     case 'saved':
       return undefined;
   }
-}
-
-function SectionTitle({ children }: { children: string }) {
-  return (
-    <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-      {children}
-    </Text>
-  );
-}
-
-function Panel({ children }: { children: ReactNode }) {
-  return <View style={styles.panel}>{children}</View>;
 }
 
 function StepButton(props: {
@@ -287,15 +276,6 @@ const styles = StyleSheet.create({
   divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   gap: { height: 24 },
-  sectionTitle: {
-    ...notoSans(700),
-    fontSize: 16,
-    color: colors.ink,
-    marginTop: 24,
-    marginBottom: 10,
-    marginLeft: 4,
-  },
-  panel: { borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   switchRow: {
     minHeight: 56,
     flexDirection: 'row',
