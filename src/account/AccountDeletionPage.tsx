@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteLabel: { ...notoSans(700), fontSize: 20, color: colors.paper },
+  deleteLabel: { ...notoSans(700), fontSize: 20, color: colors.onDark },
   bottomGap: { height: 10 },
 });

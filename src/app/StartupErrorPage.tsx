@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: colors.seed,
   },
-  retryLabel: { ...notoSans(700), fontSize: 16, color: colors.paper },
+  retryLabel: { ...notoSans(700), fontSize: 16, color: colors.onDark },
 });

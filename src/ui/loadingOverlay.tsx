@@ -30,7 +30,7 @@ export function LoadingOverlayHost() {
   if (!shown) return null;
   return (
     <View style={styles.mask} testID="LoadingOverlay" accessibilityViewIsModal>
-      <ActivityIndicator size="large" color={colors.paper} />
+      <ActivityIndicator size="large" color={colors.onDark} />
     </View>
   );
 }

@@ -6,6 +6,8 @@ export const colors = {
   ink: '#000000',
   /** Page, sheet and card backgrounds. */
   paper: '#ffffff',
+  /** Text and marks on a dark fill: toasts, chosen chips, the delete and retry buttons. */
+  onDark: '#ffffff',
   /** The seed of the light colour scheme: the accent of buttons and chosen chips. */
   seed: '#273E50',
   /** The seed at 12 %: a pressed text button. */

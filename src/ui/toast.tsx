@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     ...notoSans(400),
     fontSize: 14,
     lineHeight: 20,
-    color: colors.paper,
+    color: colors.onDark,
     textAlign: 'center',
   },
 });

@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
     ...notoSans(700),
     alignSelf: 'flex-start',
     fontSize: 12,
-    color: colors.paper,
+    color: colors.onDark,
     backgroundColor: colors.statusText,
     borderRadius: 4,
     overflow: 'hidden',

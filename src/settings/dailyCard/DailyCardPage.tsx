@@ -346,6 +346,6 @@ const styles = StyleSheet.create({
   },
   chipChosen: { backgroundColor: colors.seed },
   chipText: { ...notoSans(400), fontSize: 13, color: colors.seed },
-  chipTextChosen: { color: colors.paper },
+  chipTextChosen: { color: colors.onDark },
   pressed: { opacity: 0.6 },
 });
