@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink },
   divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   provider: { ...notoSans(700), fontSize: 16, color: colors.ink, marginTop: 39 },
-  name: { ...notoSans(400), fontSize: 14, color: colors.ink, marginTop: 19 },
+  name: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink, marginTop: 19 },
   shortDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.ink },
   heading: {
     ...notoSans(700),
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   },
   logoutRow: { flexDirection: 'row', alignItems: 'center' },
   logoutGap: { width: 15 },
-  logoutLabel: { ...notoSans(400), fontSize: 14, color: colors.ink },
+  logoutLabel: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink },
 });

@@ -18,7 +18,7 @@ import type { LoginListener, QQLoginResult, WeChatAuthResult } from '@/api/sdkLo
 import { socialSdkService } from '@/api/socialSdkService';
 import { useStillShown } from '@/ui/useStillShown';
 import { loginTexts, toastTexts } from '@/lib/fixedTexts';
-import { colors } from '@/ui/theme';
+import { colors, sizes } from '@/ui/theme';
 
 /** Which sign-in button was pressed. */
 export const LoginSdkType = { wechat: 0, qq: 1 } as const;
@@ -240,7 +240,12 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-start', marginLeft: 18, marginTop: 25 },
   welcome: { alignSelf: 'stretch', alignItems: 'flex-start', paddingHorizontal: 27 },
   title: { ...notoSans(700), fontSize: 24, color: colors.ink },
-  subtitle: { ...notoSans(400), fontSize: 14, color: colors.secondaryText, marginTop: 6 },
+  subtitle: {
+    ...notoSans(400),
+    fontSize: sizes.bodyFontSize,
+    color: colors.secondaryText,
+    marginTop: 6,
+  },
   sdkButton: {
     height: 48,
     marginHorizontal: 27,

@@ -7,7 +7,7 @@ import { notoSans } from '@/ui/fonts';
 
 import type { StartupError } from './bootstrap';
 import { debugLog, errorText } from '@/lib/logger';
-import { colors } from '@/ui/theme';
+import { colors, sizes } from '@/ui/theme';
 
 /**
  * The texts in the device's language. The page stands outside the app's root, and start-up
@@ -40,7 +40,12 @@ export function StartupErrorPage({ error, onRetry }: { error: StartupError; onRe
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   title: { ...notoSans(700), fontSize: 20, color: colors.ink },
-  detail: { ...notoSans(), fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
+  detail: {
+    ...notoSans(),
+    fontSize: sizes.bodyFontSize,
+    color: colors.secondaryText,
+    textAlign: 'center',
+  },
   retry: {
     marginTop: 12,
     paddingHorizontal: 32,

@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
   rowName: { ...notoSans(400), fontSize: 18, color: colors.ink, flexShrink: 1 },
   chosen: { position: 'absolute', right: 0 },
   footer: { alignItems: 'center', paddingTop: 20 },
-  footerText: { ...notoSans(400), fontSize: 14, color: colors.hint, marginTop: 20 },
+  footerText: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.hint, marginTop: 20 },
 });

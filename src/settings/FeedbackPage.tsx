@@ -124,13 +124,13 @@ const styles = StyleSheet.create({
   tip: {
     ...notoSans(400),
     alignSelf: 'stretch',
-    fontSize: 14,
+    fontSize: sizes.bodyFontSize,
     color: colors.ink,
     paddingHorizontal: 22,
     paddingVertical: 43,
   },
   shortDivider: { height: 1, backgroundColor: colors.ink, marginTop: 39, marginBottom: 17 },
-  text: { ...notoSans(400), fontSize: 14, color: colors.ink },
+  text: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink },
   contact: { marginTop: 8 },
-  buttonLabel: { ...notoSans(700), fontSize: 20, color: colors.ink },
+  buttonLabel: { ...notoSans(700), fontSize: sizes.buttonLabelFontSize, color: colors.ink },
 });

@@ -11,7 +11,7 @@ import { useAppStrings } from '@/l10n/appStrings';
 import { linking } from '@/platform/linking';
 import { notoSans } from '@/ui/fonts';
 import { consentTexts } from '@/lib/fixedTexts';
-import { colors } from '@/ui/theme';
+import { colors, sizes } from '@/ui/theme';
 
 async function runAfterConsent(step: string, action: () => Promise<unknown>): Promise<void> {
   try {
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   buttons: { alignItems: 'center', paddingVertical: 16, gap: 8 },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   agree: { backgroundColor: colors.lilac },
-  buttonLabel: { ...notoSans(700), fontSize: 20, color: colors.ink },
+  buttonLabel: { ...notoSans(700), fontSize: sizes.buttonLabelFontSize, color: colors.ink },
 });

@@ -224,8 +224,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
   switchRow: { minHeight: ROW_HEIGHT, paddingHorizontal: 16, paddingVertical: 6 },
-  rowLabel: { ...notoSans(400), fontSize: 14, color: colors.ink, marginLeft: 15 },
-  switchLabel: { ...notoSans(400), fontSize: 14, color: colors.ink, flex: 1 },
+  rowLabel: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink, marginLeft: 15 },
+  switchLabel: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink, flex: 1 },
   rowStatus: {
     ...notoSans(400),
     fontSize: 13,

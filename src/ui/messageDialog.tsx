@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, sizes } from './theme';
 
 import { notoSans } from './fonts';
 
@@ -112,7 +112,12 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   title: { ...notoSans(400), fontSize: 24, color: colors.strongText, marginBottom: 16 },
-  message: { ...notoSans(400), fontSize: 14, lineHeight: 20, color: colors.dialogMessage },
+  message: {
+    ...notoSans(400),
+    fontSize: sizes.bodyFontSize,
+    lineHeight: 20,
+    color: colors.dialogMessage,
+  },
   button: {
     alignSelf: 'center',
     marginTop: 20,
@@ -122,5 +127,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { backgroundColor: colors.seedPressed },
-  buttonLabel: { ...notoSans(700), fontSize: 14, color: colors.seed },
+  buttonLabel: { ...notoSans(700), fontSize: sizes.bodyFontSize, color: colors.seed },
 });

@@ -98,6 +98,10 @@ export const sizes = {
   dividerWidth: 1,
   /** A header's title text. */
   titleFontSize: 21,
+  /** Body text of the pages, sheets, toasts and dialogs. */
+  bodyFontSize: 14,
+  /** The label of a page's wide button (agree, copy, delete). */
+  buttonLabelFontSize: 20,
   /** Inner space of a header row with a picture button at its start. */
   headerPadding: 12,
   /** Inner space of the account sheets' headers and panels. */

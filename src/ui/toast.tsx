@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { notoSans } from './fonts';
-import { colors } from './theme';
+import { colors, sizes } from './theme';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   text: {
     ...notoSans(400),
-    fontSize: 14,
+    fontSize: sizes.bodyFontSize,
     lineHeight: 20,
     color: colors.onDark,
     textAlign: 'center',

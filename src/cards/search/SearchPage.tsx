@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.rowPressed },
   topicName: { ...notoSans(400), fontSize: 17, color: colors.ink, flex: 1 },
-  topicCount: { ...notoSans(400), fontSize: 14, color: colors.statusText },
+  topicCount: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.statusText },
   topicHeader: { paddingTop: 8 },
   link: { ...notoSans(400), fontSize: 15, color: colors.link, marginHorizontal: 24, marginTop: 8 },
   catalogLabel: {

@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  rowLabel: { ...notoSans(400), fontSize: 14, color: colors.ink, flex: 1 },
+  rowLabel: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink, flex: 1 },
   explained: {
     ...notoSans(400),
     fontSize: 12,
