@@ -7,6 +7,7 @@ import type * as HttpErrorModule from '@/api/httpError';
 import type * as ServiceApiModule from '@/api/serviceApi';
 import type * as UserProfileModule from '@/data/userProfile';
 import type * as AppDataModule from '@/data/appDataStore';
+import type * as SessionModule from '@/data/sessionStore';
 import type * as ConfigModule from '@/platform/config/testing';
 import {
   randomSimulatedAccount,
@@ -47,6 +48,7 @@ async function startApp() {
     errors: jest.requireActual<typeof HttpErrorModule>('@/api/httpError'),
     FormatError: jest.requireActual<typeof UserProfileModule>('@/data/userProfile').FormatError,
     store: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
+    session: jest.requireActual<typeof SessionModule>('@/data/sessionStore').sessionStore,
   };
   await app.store.load();
   app.client.ApiClient.instance.setUp();
@@ -64,8 +66,9 @@ async function signIn(app: App, provider: 'wechat' | 'qq', account = randomSimul
   return { profile: await app.api.loginWithQQ(accessToken, openId), secrets: [accessToken] };
 }
 
+/** The session's token and the one the settings will save: one value, seen from both sides. */
 function tokens(app: App) {
-  return { memory: app.client.serviceToken(), stored: app.store.userData.loginToken };
+  return { session: app.session.token, stored: app.store.userData.loginToken };
 }
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
@@ -79,14 +82,14 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 
 describe('signing in', () => {
   it.each(['wechat', 'qq'] as const)(
-    'with %s stores the token in memory and in the settings and returns the profile',
+    'with %s stores the token in the session and returns the profile',
     async (provider) => {
       const app = await startApp();
       const { profile } = await signIn(app, provider);
       expect(profile?.providerType).toBe(provider);
-      const { memory, stored } = tokens(app);
-      expect(memory).not.toBe('');
-      expect(stored).toBe(memory);
+      const { session, stored } = tokens(app);
+      expect(session).not.toBe('');
+      expect(stored).toBe(session);
       expect(await app.api.fetchProfile(false)).toEqual(profile);
     },
   );
@@ -96,11 +99,11 @@ describe('signing in', () => {
     { provider: 'qq' as const, path: 'user/login/qq' },
   ])('answered with 201 returns nothing and changes no token ($provider)', async (testCase) => {
     const app = await startApp();
-    app.client.setServiceToken('kept');
+    app.session.setToken('kept');
     const body = { data: PROFILE_JSON, token: 'new', tokenExpiredTime: 1 };
     service.faults.set({ path: testCase.path, kind: 'status', status: 201, body });
     expect((await signIn(app, testCase.provider)).profile).toBeUndefined();
-    expect(tokens(app)).toEqual({ memory: 'kept', stored: '' });
+    expect(tokens(app)).toEqual({ session: 'kept', stored: 'kept' });
   });
 
   it('fails without a token in the answer and stores nothing', async () => {
@@ -108,7 +111,7 @@ describe('signing in', () => {
     const body = { data: PROFILE_JSON, tokenExpiredTime: 1 };
     service.faults.set({ path: 'user/login/wechat', kind: 'status', status: 200, body });
     expect(await rejection(signIn(app, 'wechat'))).toBeInstanceOf(app.FormatError);
-    expect(tokens(app)).toEqual({ memory: '', stored: '' });
+    expect(tokens(app)).toEqual({ session: '', stored: '' });
   });
 
   it('fails on an unreadable profile after the new token is stored', async () => {
@@ -117,7 +120,7 @@ describe('signing in', () => {
     service.faults.set({ path: 'user/login/qq', kind: 'status', status: 200, body });
     const error = await rejection(signIn(app, 'qq'));
     expect(String(error)).toContain('`3` is not one of the supported values: 0, 1, 2');
-    expect(tokens(app)).toEqual({ memory: 'new', stored: 'new' });
+    expect(tokens(app)).toEqual({ session: 'new', stored: 'new' });
   });
 
   it('passes a failure of the request on and logs its text', async () => {
@@ -137,7 +140,7 @@ describe('the debug log', () => {
     const lines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const secrets: string[] = [];
     for (const provider of ['wechat', 'qq'] as const) {
-      secrets.push(...(await signIn(app, provider)).secrets, app.client.serviceToken());
+      secrets.push(...(await signIn(app, provider)).secrets, app.session.token);
     }
     service.faults.set({ path: 'user/login/qq', kind: 'reset', times: 10 });
     await rejection(signIn(app, 'qq'));
@@ -155,11 +158,11 @@ describe('the debug log', () => {
 });
 
 describe('profile, sign-out and account deletion', () => {
-  it('signs out on 200 and empties both tokens', async () => {
+  it('signs out on 200 and empties the token', async () => {
     const app = await startApp();
     await signIn(app, 'wechat');
     expect(await app.api.logout()).toBe(true);
-    expect(tokens(app)).toEqual({ memory: '', stored: '' });
+    expect(tokens(app)).toEqual({ session: '', stored: '' });
   });
 
   it('stays signed in when sign-out is answered with 204', async () => {
@@ -175,13 +178,13 @@ describe('profile, sign-out and account deletion', () => {
   it('deletes the account, empties the tokens and clears the stored profile', async () => {
     const app = await startApp();
     const { profile } = await signIn(app, 'wechat');
-    app.store.profileStore.setProfile(profile);
-    const token = app.client.serviceToken();
+    app.session.setProfile(profile);
+    const token = app.session.token;
     expect(await app.api.closeAccount()).toBe(true);
-    expect(tokens(app)).toEqual({ memory: '', stored: '' });
+    expect(tokens(app)).toEqual({ session: '', stored: '' });
     expect(app.store.profile).toBeUndefined();
     // The old token no longer signs anyone in.
-    app.client.setServiceToken(token);
+    app.session.setToken(token);
     await expect(app.api.fetchProfile(false)).rejects.toMatchObject({
       code: app.errors.HttpErrorCode.loginTokenExpired,
     });
@@ -197,13 +200,13 @@ describe('profile, sign-out and account deletion', () => {
     '%s turns a 401 into HttpError loginTokenExpired and leaves the token alone',
     async (name) => {
       const app = await startApp();
-      app.client.setServiceToken('not-a-token-the-service-gave');
+      app.session.setToken('not-a-token-the-service-gave');
       const error = await rejection(calls[name](app));
       expect(error).toBeInstanceOf(app.errors.HttpError);
       expect(String(error)).toMatch(
         /^HttpError\{err: .+, code: HttpErrorCode\.loginTokenExpired\}$/,
       );
-      expect(app.client.serviceToken()).toBe('not-a-token-the-service-gave');
+      expect(app.session.token).toBe('not-a-token-the-service-gave');
     },
   );
 
@@ -211,10 +214,15 @@ describe('profile, sign-out and account deletion', () => {
     {
       name: 'a JSON body becomes HttpError serverError',
       body: { code: 500, errMsg: '服务繁忙' },
-      check: (error: unknown, app: App) =>
-        expect(error).toEqual(
-          new app.errors.HttpError('服务繁忙', app.errors.HttpErrorCode.serverError),
-        ),
+      check: (error: unknown, app: App) => {
+        expect(error).toBeInstanceOf(app.errors.HttpError);
+        expect(error).toMatchObject({
+          err: '服务繁忙',
+          code: app.errors.HttpErrorCode.serverError,
+          kind: 'badResponse',
+          status: 500,
+        });
+      },
     },
     {
       name: 'an HTML body stays the client failure',
