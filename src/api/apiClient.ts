@@ -9,7 +9,7 @@ export { ApiFailure, type ApiFailureKind, type ApiResponse } from './apiFailure'
 export { BodyTooLargeError } from '@/platform/fileDownload';
 
 /** A request fails when its response headers have not arrived within this time. */
-export const CONNECT_TIMEOUT_MS = 20_000;
+const CONNECT_TIMEOUT_MS = 20_000;
 
 /** How many times in a row a request is sent again after its connection was reset. */
 export const MAX_RESENDS = 3;

@@ -12,7 +12,7 @@ export enum HttpErrorCode {
 }
 
 /** "HttpErrorCode.loginTokenExpired". */
-export function httpErrorCodeLabel(code: HttpErrorCode): string {
+function httpErrorCodeLabel(code: HttpErrorCode): string {
   return `HttpErrorCode.${code}`;
 }
 
@@ -59,7 +59,7 @@ const ERROR_BODY = jsonObject({
   errMsg: text,
 });
 
-export function readErrorBody(json: unknown): ErrorBody {
+function readErrorBody(json: unknown): ErrorBody {
   const body = readRecord('An error body', ERROR_BODY, json);
   return { code: body.code ?? null, errMsg: body.errMsg };
 }

@@ -305,4 +305,13 @@ describe('a connection reset', () => {
     service.faults.set({ path: 'phrase/favorite/list', kind: 'reset' });
     expect(await app.api.fetchFavoriteIds()).toEqual([]);
   });
+
+  it('that goes on reaches the caller as a reset, after the capped resends', async () => {
+    const app = await startApp();
+    await signIn(app, 'wechat');
+    service.faults.set({ path: 'phrase/favorite/list', kind: 'reset', times: 10 });
+    const error = await rejection(app.api.fetchFavoriteIds());
+    expect(error).toBeInstanceOf(app.client.ApiFailure);
+    expect(error).toMatchObject({ kind: 'connectionReset', status: undefined });
+  });
 });

@@ -61,7 +61,7 @@ const TOKEN_ENVELOPE = jsonObject({
   tokenExpiredTime: v.number('must be a number'),
 });
 
-export function readTokenEnvelope(json: unknown): TokenEnvelope {
+function readTokenEnvelope(json: unknown): TokenEnvelope {
   return readRecord('A sign-in answer', TOKEN_ENVELOPE, json);
 }
 
