@@ -227,7 +227,7 @@ describe('signing in at the development service', () => {
     await signInWithWeChat(started);
     expect(started.toast()).toEqual({ text: '登录成功', position: 'bottom' });
     expect(started.session.token).not.toBe('');
-    expect(started.appData.userData.loginToken).toBe(started.session.token);
+    expect(await started.storedToken()).toBe(started.session.token);
     expect(started.appData.profile?.providerType).toBe('wechat');
 
     const info = await openProfile(started, 'LoginInfoPage');
@@ -239,7 +239,7 @@ describe('signing in at the development service', () => {
     await sheetClosed(started, 'loginInfoSheet');
     expect(started.toast()).toEqual({ text: '已退出登录', position: 'bottom' });
     expect(started.session.token).toBe('');
-    expect(started.appData.userData.loginToken).toBe('');
+    expect(await started.storedToken()).toBe('');
     expect(started.appData.profile).toBeUndefined();
     await openProfile(started, 'LoginPage');
   });
@@ -269,7 +269,7 @@ describe('signing in at the development service', () => {
     await press(started, 'btn_logout');
     await started.screen.findByTestId('MessageDialog');
     expect(started.session.token).toBe('');
-    expect(started.appData.userData.loginToken).toBe('');
+    expect(await started.storedToken()).toBe('');
     expect(started.appData.profile).toBeDefined();
     expect(routeNames(started)?.at(-1)).toBe('loginInfoSheet');
   });
@@ -298,7 +298,7 @@ describe('the roads of a sign-in and a sign-out', () => {
     await sheetClosed(started, 'loginSheet');
     await started.waitFor(() => expect(started.appData.profile).toBeDefined());
     expect(started.session.token).not.toBe('');
-    expect(started.appData.userData.loginToken).toBe(started.session.token);
+    expect(await started.storedToken()).toBe(started.session.token);
     expect(started.toast()).toBeUndefined();
     expect(started.deck.getState().refreshStamp).toBe(0);
   });
@@ -325,7 +325,7 @@ describe('the roads of a sign-in and a sign-out', () => {
     await sheetClosed(started, 'loginInfoSheet');
     expect(started.appData.profile).toBeUndefined();
     expect(started.session.token).toBe(token);
-    expect(started.appData.userData.loginToken).toBe(token);
+    expect(await started.storedToken()).toBe(token);
     expect(started.deck.getState().refreshStamp).toBeGreaterThan(stamp);
     expect(started.screen.queryByTestId('MessageDialog')).toBeNull();
     expect(started.toast()).toEqual({ text: '退出登录失败，请重试', position: 'bottom' });
@@ -355,7 +355,7 @@ describe('the account deletion sheet', () => {
     expect(started.navigation.getRootState()?.routes[0]?.key).not.toBe(firstHome);
     expect(started.toast()).toEqual({ text: '账号已注销', position: 'bottom' });
     expect(started.session.token).toBe('');
-    expect(started.appData.userData.loginToken).toBe('');
+    expect(await started.storedToken()).toBe('');
     expect(started.appData.profile).toBeUndefined();
   });
 
@@ -375,7 +375,7 @@ describe('the account deletion sheet', () => {
     await press(started, 'account-delete');
     await started.screen.findByTestId('MessageDialog');
     expect(started.session.token).toBe('');
-    expect(started.appData.userData.loginToken).toBe('');
+    expect(await started.storedToken()).toBe('');
     expect(routeNames(started)?.at(-1)).toBe('accountDeletionSheet');
   });
 });

@@ -9,6 +9,7 @@ import type * as UserProfileModule from '@/data/userProfile';
 import type * as AppDataModule from '@/data/appDataStore';
 import type * as SessionModule from '@/data/sessionStore';
 import type * as ConfigModule from '@/platform/config/testing';
+import type * as SecureStoreModule from '@/platform/secureStore';
 import {
   randomSimulatedAccount,
   simulatedQQAccessToken,
@@ -66,9 +67,11 @@ async function signIn(app: App, provider: 'wechat' | 'qq', account = randomSimul
   return { profile: await app.api.loginWithQQ(accessToken, openId), secrets: [accessToken] };
 }
 
-/** The session's token and the one the settings will save: one value, seen from both sides. */
-function tokens(app: App) {
-  return { session: app.session.token, stored: app.store.userData.loginToken };
+/** The session's token and the one the credential store holds once the saves are done. */
+async function tokens(app: App) {
+  await app.store.settled();
+  const { secureStore } = jest.requireActual<typeof SecureStoreModule>('@/platform/secureStore');
+  return { session: app.session.token, stored: (await secureStore.getItem('loginToken')) ?? '' };
 }
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
@@ -87,7 +90,7 @@ describe('signing in', () => {
       const app = await startApp();
       const { profile } = await signIn(app, provider);
       expect(profile?.providerType).toBe(provider);
-      const { session, stored } = tokens(app);
+      const { session, stored } = await tokens(app);
       expect(session).not.toBe('');
       expect(stored).toBe(session);
       expect(await app.api.fetchProfile(false)).toEqual(profile);
@@ -103,7 +106,7 @@ describe('signing in', () => {
     const body = { data: PROFILE_JSON, token: 'new', tokenExpiredTime: 1 };
     service.faults.set({ path: testCase.path, kind: 'status', status: 201, body });
     expect((await signIn(app, testCase.provider)).profile).toBeUndefined();
-    expect(tokens(app)).toEqual({ session: 'kept', stored: 'kept' });
+    expect(await tokens(app)).toEqual({ session: 'kept', stored: 'kept' });
   });
 
   it('fails without a token in the answer and stores nothing', async () => {
@@ -111,7 +114,7 @@ describe('signing in', () => {
     const body = { data: PROFILE_JSON, tokenExpiredTime: 1 };
     service.faults.set({ path: 'user/login/wechat', kind: 'status', status: 200, body });
     expect(await rejection(signIn(app, 'wechat'))).toBeInstanceOf(app.FormatError);
-    expect(tokens(app)).toEqual({ session: '', stored: '' });
+    expect(await tokens(app)).toEqual({ session: '', stored: '' });
   });
 
   it('fails on an unreadable profile after the new token is stored', async () => {
@@ -120,7 +123,7 @@ describe('signing in', () => {
     service.faults.set({ path: 'user/login/qq', kind: 'status', status: 200, body });
     const error = await rejection(signIn(app, 'qq'));
     expect(String(error)).toContain('`3` is not one of the supported values: 0, 1, 2');
-    expect(tokens(app)).toEqual({ session: 'new', stored: 'new' });
+    expect(await tokens(app)).toEqual({ session: 'new', stored: 'new' });
   });
 
   it('passes a failure of the request on and logs its text', async () => {
@@ -162,16 +165,16 @@ describe('profile, sign-out and account deletion', () => {
     const app = await startApp();
     await signIn(app, 'wechat');
     expect(await app.api.logout()).toBe(true);
-    expect(tokens(app)).toEqual({ session: '', stored: '' });
+    expect(await tokens(app)).toEqual({ session: '', stored: '' });
   });
 
   it('stays signed in when sign-out is answered with 204', async () => {
     const app = await startApp();
     await signIn(app, 'qq');
-    const before = tokens(app);
+    const before = await tokens(app);
     service.faults.set({ path: 'user/logout', kind: 'status', status: 204 });
     expect(await app.api.logout()).toBe(false);
-    expect(tokens(app)).toEqual(before);
+    expect(await tokens(app)).toEqual(before);
     expect(await app.api.fetchProfile(false)).toBeDefined();
   });
 
@@ -181,7 +184,7 @@ describe('profile, sign-out and account deletion', () => {
     app.session.setProfile(profile);
     const token = app.session.token;
     expect(await app.api.closeAccount()).toBe(true);
-    expect(tokens(app)).toEqual({ session: '', stored: '' });
+    expect(await tokens(app)).toEqual({ session: '', stored: '' });
     expect(app.store.profile).toBeUndefined();
     // The old token no longer signs anyone in.
     app.session.setToken(token);

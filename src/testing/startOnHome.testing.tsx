@@ -15,6 +15,7 @@ import type * as AssetsModule from '@/platform/bundledAssets/testing';
 import type * as ConfigModule from '@/platform/config/testing';
 import type * as LinkingModule from '@/platform/linking/testing';
 import type * as LocalizationModule from '@/platform/localization/testing';
+import type * as SecureStoreModule from '@/platform/secureStore';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 import { clearDeviceStorage, devicePreferences } from '@/testing/restartApp';
 
@@ -123,6 +124,13 @@ export async function startOnHome({
     async fireGesture(testId: string) {
       const gestures = gestureUtils();
       await rtl.act(async () => gestures.fireGestureHandler(gestures.getByGestureTestId(testId)));
+    },
+    /** The sign-in token as the credential store holds it, once the saves so far are done. */
+    async storedToken(): Promise<string> {
+      await appData.settled();
+      const { secureStore } =
+        jest.requireActual<typeof SecureStoreModule>('@/platform/secureStore');
+      return (await secureStore.getItem('loginToken')) ?? '';
     },
     /** The stored app-data record, as saved so far. */
     async storedAppData(): Promise<Record<string, unknown>> {
