@@ -79,6 +79,39 @@ function StepButton(props: {
   );
 }
 
+/** One part of the time, hours or minutes, between its earlier and later buttons. */
+function TimeStepper(props: {
+  part: 'hour' | 'minutes';
+  value: number;
+  /** The screen-reader labels of the earlier and the later button. */
+  labels: [string, string];
+  onStep: (step: -1 | 1) => void;
+  disabled: boolean;
+}) {
+  const { part, labels, onStep, disabled } = props;
+  return (
+    <>
+      <StepButton
+        text="−"
+        label={labels[0]}
+        onPress={() => onStep(-1)}
+        disabled={disabled}
+        testID={`dailyCard-${part}Earlier`}
+      />
+      <Text style={styles.timeValue} testID={`dailyCard-${part}`}>
+        {twoDigits(props.value)}
+      </Text>
+      <StepButton
+        text="+"
+        label={labels[1]}
+        onPress={() => onStep(1)}
+        disabled={disabled}
+        testID={`dailyCard-${part}Later`}
+      />
+    </>
+  );
+}
+
 function DayChip(props: {
   label: string;
   chosen: boolean;
@@ -190,40 +223,22 @@ export function DailyCardPage() {
         <SectionTitle>{strings.dailyCardTime}</SectionTitle>
         <Panel>
           <View style={styles.timeRow}>
-            <StepButton
-              text="−"
-              label={strings.a11yHourEarlier}
-              onPress={() => void setTime((time) => ({ hour: stepHour(time.hour, -1) }))}
+            <TimeStepper
+              part="hour"
+              value={hour}
+              labels={[strings.a11yHourEarlier, strings.a11yHourLater]}
+              onStep={(step) => void setTime((time) => ({ hour: stepHour(time.hour, step) }))}
               disabled={asking}
-              testID="dailyCard-hourEarlier"
-            />
-            <Text style={styles.timeValue} testID="dailyCard-hour">
-              {twoDigits(hour)}
-            </Text>
-            <StepButton
-              text="+"
-              label={strings.a11yHourLater}
-              onPress={() => void setTime((time) => ({ hour: stepHour(time.hour, 1) }))}
-              disabled={asking}
-              testID="dailyCard-hourLater"
             />
             <Text style={styles.timeColon}>:</Text>
-            <StepButton
-              text="−"
-              label={strings.a11yMinutesEarlier}
-              onPress={() => void setTime((time) => ({ minutes: stepMinutes(time.minutes, -1) }))}
+            <TimeStepper
+              part="minutes"
+              value={minutes}
+              labels={[strings.a11yMinutesEarlier, strings.a11yMinutesLater]}
+              onStep={(step) =>
+                void setTime((time) => ({ minutes: stepMinutes(time.minutes, step) }))
+              }
               disabled={asking}
-              testID="dailyCard-minutesEarlier"
-            />
-            <Text style={styles.timeValue} testID="dailyCard-minutes">
-              {twoDigits(minutes)}
-            </Text>
-            <StepButton
-              text="+"
-              label={strings.a11yMinutesLater}
-              onPress={() => void setTime((time) => ({ minutes: stepMinutes(time.minutes, 1) }))}
-              disabled={asking}
-              testID="dailyCard-minutesLater"
             />
           </View>
         </Panel>
