@@ -21,6 +21,7 @@ import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { closeShownMessageDialog, MessageDialogHost } from '@/ui/messageDialog';
 import { preloadTextures } from '@/ui/texturePreload';
 import { ToastHost } from '@/ui/toast';
+import { ScreenMetricsProvider } from '@/lib/screenMetrics';
 
 import {
   appLinking,
@@ -89,49 +90,51 @@ export function AppRoot() {
   // Every picture a later page or sheet draws is loaded now, while the network is there.
   useEffect(() => void preloadTextures(), []);
   return (
-    <AppStringsProvider>
-      <View style={styles.root}>
-        {/* First, so that the pages cover the cards it draws for their pictures. */}
-        <CardPictureHost />
-        <NavigationContainer
-          ref={appNavigation}
-          linking={appLinking}
-          theme={appTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator
-            initialRouteName={firstPage}
-            screenOptions={SCREEN_OPTIONS}
-            screenListeners={SCREEN_LISTENERS}
+    <ScreenMetricsProvider>
+      <AppStringsProvider>
+        <View style={styles.root}>
+          {/* First, so that the pages cover the cards it draws for their pictures. */}
+          <CardPictureHost />
+          <NavigationContainer
+            ref={appNavigation}
+            linking={appLinking}
+            theme={appTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Screen name="privacyConsentPage" component={PrivacyConsentPage} />
-            {(Object.keys(PAGES) as RouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={PAGES[name]}
-                options={({ route }) =>
-                  transitionOptions(route.params?.pageTransitionType ?? 'none')
-                }
-              />
-            ))}
-            {(Object.keys(SHEETS) as SheetRouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={SHEETS[name]}
-                options={SHEET_ROUTE_OPTIONS}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <LoadingOverlayHost />
-        <MessageDialogHost />
-        <ToastHost />
-        <SimulatedSdkPrompt />
-        <DailyCardHost />
-      </View>
-    </AppStringsProvider>
+            <Stack.Navigator
+              initialRouteName={firstPage}
+              screenOptions={SCREEN_OPTIONS}
+              screenListeners={SCREEN_LISTENERS}
+            >
+              <Stack.Screen name="privacyConsentPage" component={PrivacyConsentPage} />
+              {(Object.keys(PAGES) as RouteName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={PAGES[name]}
+                  options={({ route }) =>
+                    transitionOptions(route.params?.pageTransitionType ?? 'none')
+                  }
+                />
+              ))}
+              {(Object.keys(SHEETS) as SheetRouteName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={SHEETS[name]}
+                  options={SHEET_ROUTE_OPTIONS}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LoadingOverlayHost />
+          <MessageDialogHost />
+          <ToastHost />
+          <SimulatedSdkPrompt />
+          <DailyCardHost />
+        </View>
+      </AppStringsProvider>
+    </ScreenMetricsProvider>
   );
 }
 

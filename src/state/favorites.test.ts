@@ -246,7 +246,7 @@ describe('with one start of the app, signed in anew for each test', () => {
       async (_case, marked, button, method, expected) => {
         const app = shared();
         const token = await signedIn(app, marked);
-        app.repository.favoriteIds = [...marked];
+        await app.act(async () => app.deck.getState().setFavoriteIds(marked));
         await expandToList(app);
         service.faults.set({
           path: 'phrase/favorite/11',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { DesignImage } from '@/ui/DesignImage';
@@ -11,7 +11,7 @@ import { VerseFront, type TwoFacedTemplateProps } from './template1';
 
 export function Template2Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
-  const { width: W, height: H } = screenSize;
+  const { width: W, height: H } = useScreenMetrics();
   return (
     <View style={styles.back}>
       <View style={[styles.at, { left: 0.11 * W, top: 52 }]}>

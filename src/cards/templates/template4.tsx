@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { DesignImage } from '@/ui/DesignImage';
@@ -13,6 +13,7 @@ import type { TwoFacedTemplateProps } from './template1';
 const TEAL = '#064E53';
 
 export function Template4Front({ card }: { card: Phrase }) {
+  const screen = useScreenMetrics();
   return (
     <View style={styles.front}>
       <View style={styles.art}>
@@ -28,7 +29,7 @@ export function Template4Front({ card }: { card: Phrase }) {
         <View style={styles.title}>
           <VerticalLabel
             text={card.title ?? ''}
-            width={screenSize.width}
+            width={screen.width}
             textStyle={styles.titleText}
           />
         </View>

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { DesignImage } from '@/ui/DesignImage';
@@ -13,6 +13,7 @@ import type { TwoFacedTemplateProps } from './template1';
 const TEAL = '#009BA5';
 
 export function Template5Front({ card }: { card: Phrase }) {
+  const screen = useScreenMetrics();
   return (
     <View style={styles.front}>
       <View style={styles.gap46} />
@@ -25,7 +26,7 @@ export function Template5Front({ card }: { card: Phrase }) {
           textStyle={styles.chipText}
         />
       </View>
-      <View style={[styles.bodyBox, { height: 0.36 * screenSize.height }]}>
+      <View style={[styles.bodyBox, { height: 0.36 * screen.height }]}>
         <Text style={styles.body}>{card.body}</Text>
         <Text style={styles.reference}>{dashLine(card.reference)}</Text>
       </View>
