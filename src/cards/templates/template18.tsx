@@ -6,6 +6,7 @@ import { useAppStrings } from '@/l10n/appStrings';
 
 import { cardTextStyle, dashLine, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
+import { HeadedText } from './HeadedText';
 import type { TwoFacedTemplateProps } from './template1';
 
 const PURPLE = '#61298D';
@@ -36,17 +37,22 @@ export function Template18Back({ card }: { card: Phrase }) {
   const screen = useScreenMetrics();
   const strings = useAppStrings();
   return (
-    <View style={styles.back}>
-      <View style={[styles.art, { height: 0.39 * screen.height }]}>
-        <View style={styles.circle} />
-        <View style={styles.pillar} />
-        <View style={styles.bar} />
-        <View style={styles.artTitle}>
-          <Text style={styles.demonstration}>{strings.applyDemonstration}</Text>
+    <HeadedText
+      heading={
+        <View style={[styles.art, { height: 0.39 * screen.height }]}>
+          <View style={styles.circle} />
+          <View style={styles.pillar} />
+          <View style={styles.bar} />
+          <View style={styles.artTitle}>
+            <Text style={styles.demonstration}>{strings.applyDemonstration}</Text>
+          </View>
         </View>
-      </View>
-      <Text style={styles.example}>{card.example}</Text>
-    </View>
+      }
+      gap={0}
+      text={card.example}
+      textStyle={styles.example}
+      style={styles.back}
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import { DesignImage } from '@/ui/DesignImage';
 import { cardTextStyle, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { VerticalLabel } from '../VerticalLabel';
+import { HeadedText } from './HeadedText';
 import type { TwoFacedTemplateProps } from './template1';
 
 const TEAL = '#064E53';
@@ -46,30 +47,39 @@ export function Template4Back({ card }: { card: Phrase }) {
   return (
     <View style={styles.back}>
       <View style={styles.gap40} />
-      <View style={styles.topicsRow}>
-        <View style={styles.gap49} />
-        <VerticalLabel
-          text="适用主题"
-          width={36}
-          decoration={styles.blackBorder}
-          textStyle={styles.labelText}
-        />
-        <View style={styles.gap64} />
-        <Text style={styles.topics}>{orFallback(card.topics, 'topics')}</Text>
-      </View>
-      <View style={styles.gap27} />
-      <View style={styles.divider} />
-      <View style={styles.exampleArea}>
-        <View style={styles.exampleRow}>
-          <Text style={styles.example}>{card.example}</Text>
-          <View style={styles.gap45} />
+      <HeadedText
+        direction="row"
+        heading={
           <VerticalLabel
-            text={strings.applyDemonstration}
+            text="适用主题"
             width={36}
             decoration={styles.blackBorder}
             textStyle={styles.labelText}
           />
-        </View>
+        }
+        gap={64}
+        text={orFallback(card.topics, 'topics')}
+        textStyle={styles.topics}
+        style={styles.topicsRow}
+      />
+      <View style={styles.gap27} />
+      <View style={styles.divider} />
+      <View style={styles.exampleArea}>
+        {/* The heading at the right end, the example filling the row to its left. */}
+        <HeadedText
+          direction="row-reverse"
+          heading={
+            <VerticalLabel
+              text={strings.applyDemonstration}
+              width={36}
+              decoration={styles.blackBorder}
+              textStyle={styles.labelText}
+            />
+          }
+          gap={45}
+          text={card.example}
+          textStyle={styles.example}
+        />
       </View>
     </View>
   );
@@ -112,16 +122,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gap40: { height: 40 },
-  topicsRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
-  gap49: { width: 49 },
-  gap64: { width: 64 },
+  // 49 before the heading.
+  topicsRow: { flexShrink: 0, paddingLeft: 49 },
   blackBorder: { borderWidth: 2, borderColor: '#000000', borderRadius: 8 },
   labelText: cardTextStyle({ size: 16, weight: 700 }),
   topics: { ...cardTextStyle({ size: 18, weight: 700, align: 'center' }), flexShrink: 1 },
   gap27: { height: 27 },
   divider: { alignSelf: 'stretch', height: 2, backgroundColor: '#000000' },
   exampleArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
-  exampleRow: { flexDirection: 'row', alignItems: 'center' },
   example: { ...cardTextStyle({ size: 15, lineHeight: 1.8 }), flex: 1 },
-  gap45: { width: 45 },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
@@ -8,6 +8,7 @@ import { DesignImage } from '@/ui/DesignImage';
 import { cardTextStyle, dashLine, orFallback } from '../cardText';
 import { LabelChip } from '../LabelChip';
 import { TwoFacedCard } from '../TwoFacedCard';
+import { HeadedText } from './HeadedText';
 import type { TwoFacedTemplateProps } from './template1';
 
 const TEAL = '#009BA5';
@@ -43,17 +44,21 @@ export function Template5Front({ card }: { card: Phrase }) {
 export function Template5Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
   return (
-    <View style={styles.back}>
-      <View style={styles.art}>
-        <DesignImage name="cards/composing5_bg" />
-        <View style={styles.artTitle}>
-          <Text style={styles.demonstration}>{strings.applyDemonstration}</Text>
+    <HeadedText
+      heading={
+        <View style={styles.art}>
+          <DesignImage name="cards/composing5_bg" />
+          <View style={styles.artTitle}>
+            <Text style={styles.demonstration}>{strings.applyDemonstration}</Text>
+          </View>
         </View>
-      </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Text style={styles.example}>{card.example}</Text>
-      </ScrollView>
-    </View>
+      }
+      gap={0}
+      text={card.example}
+      textStyle={styles.example}
+      scroll={{ style: styles.scroll, content: styles.scrollContent }}
+      style={styles.back}
+    />
   );
 }
 
