@@ -98,18 +98,11 @@ export function createDeckState({
       state: Drawn & Pick<DeckFields, 'phrases'>,
     ): number[] => {
       drawnWith = { currentPhraseId: state.currentPhraseId, randomMode: state.randomMode };
-      const current = findPhrase(state.phrases, state.currentPhraseId);
-      return computeDeck(order, state.phrases, current, state.randomMode);
+      return computeDeck(order, state.phrases, currentCard(state), state.randomMode);
     };
 
-    const pageStartOrder = () => {
-      const { phrases } = get();
-      return startingOrder(
-        phrases,
-        findPhrase(phrases, userData.entryId),
-        userData.isRandomCardMode,
-      );
-    };
+    const pageStartOrder = (phrases: readonly Phrase[]) =>
+      startingOrder(phrases, findPhrase(phrases, userData.entryId), userData.isRandomCardMode);
 
     /**
      * Tells every listener. A deck that is shown anew, or whose current card or random mode
@@ -171,14 +164,7 @@ export function createDeckState({
     return {
       ...initial,
       // The first home page starts with the deck it would compute at its first build.
-      pageOrder: computeFrom(
-        startingOrder(
-          initial.phrases,
-          findPhrase(initial.phrases, userData.entryId),
-          userData.isRandomCardMode,
-        ),
-        initial,
-      ),
+      pageOrder: computeFrom(pageStartOrder(initial.phrases), initial),
 
       setCurrentPhrase(id) {
         if (moveTo(id)) notify();
@@ -224,7 +210,7 @@ export function createDeckState({
         }
       },
       startDeck() {
-        const order = pageStartOrder();
+        const order = pageStartOrder(get().phrases);
         set({ pageOrder: get().listMode ? order : computeFrom(order, get()) });
       },
       reorderDeck() {
