@@ -85,56 +85,62 @@ const SHEETS: Record<SheetRouteName, ComponentType> = {
 };
 
 export function AppRoot() {
+  return (
+    <ScreenMetricsProvider>
+      <AppPages />
+    </ScreenMetricsProvider>
+  );
+}
+
+function AppPages() {
   // Decided once: agreeing later replaces the consent page with the home page itself.
   const firstPage = firstPageName();
   // Every picture a later page or sheet draws is loaded now, while the network is there.
   useEffect(() => void preloadTextures(), []);
   return (
-    <ScreenMetricsProvider>
-      <AppStringsProvider>
-        <View style={styles.root}>
-          {/* First, so that the pages cover the cards it draws for their pictures. */}
-          <CardPictureHost />
-          <NavigationContainer
-            ref={appNavigation}
-            linking={appLinking}
-            theme={appTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
+    <AppStringsProvider>
+      <View style={styles.root}>
+        {/* First, so that the pages cover the cards it draws for their pictures. */}
+        <CardPictureHost />
+        <NavigationContainer
+          ref={appNavigation}
+          linking={appLinking}
+          theme={appTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator
+            initialRouteName={firstPage}
+            screenOptions={SCREEN_OPTIONS}
+            screenListeners={SCREEN_LISTENERS}
           >
-            <Stack.Navigator
-              initialRouteName={firstPage}
-              screenOptions={SCREEN_OPTIONS}
-              screenListeners={SCREEN_LISTENERS}
-            >
-              <Stack.Screen name="privacyConsentPage" component={PrivacyConsentPage} />
-              {(Object.keys(PAGES) as RouteName[]).map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={PAGES[name]}
-                  options={({ route }) =>
-                    transitionOptions(route.params?.pageTransitionType ?? 'none')
-                  }
-                />
-              ))}
-              {(Object.keys(SHEETS) as SheetRouteName[]).map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={SHEETS[name]}
-                  options={SHEET_ROUTE_OPTIONS}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <LoadingOverlayHost />
-          <MessageDialogHost />
-          <ToastHost />
-          <SimulatedSdkPrompt />
-          <DailyCardHost />
-        </View>
-      </AppStringsProvider>
-    </ScreenMetricsProvider>
+            <Stack.Screen name="privacyConsentPage" component={PrivacyConsentPage} />
+            {(Object.keys(PAGES) as RouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={PAGES[name]}
+                options={({ route }) =>
+                  transitionOptions(route.params?.pageTransitionType ?? 'none')
+                }
+              />
+            ))}
+            {(Object.keys(SHEETS) as SheetRouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={SHEETS[name]}
+                options={SHEET_ROUTE_OPTIONS}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LoadingOverlayHost />
+        <MessageDialogHost />
+        <ToastHost />
+        <SimulatedSdkPrompt />
+        <DailyCardHost />
+      </View>
+    </AppStringsProvider>
   );
 }
 
