@@ -7,7 +7,7 @@ import { showApiError } from '@/ui/showApiError';
 import { ProviderType, type UserProfile } from '@/data/userProfile';
 import type { RootStackParams } from '@/ui/navigation';
 import { useScreenMetrics } from '@/lib/screenMetrics';
-import { appDataStore } from '@/data/appDataStore';
+import { sessionStore, useSession } from '@/data/sessionStore';
 import { useAppStrings, type AppStrings } from '@/l10n/appStrings';
 import { allCorners, PressablePanel } from '@/ui/PressablePanel';
 import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
@@ -34,7 +34,7 @@ export function LoginInfoPage() {
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
   const stillShown = useStillShown();
   const screen = useScreenMetrics();
-  const profile = appDataStore.profileStore.profile;
+  const profile = useSession((session) => session.profile);
 
   const signOut = async () => {
     let signedOut: boolean;
@@ -45,7 +45,7 @@ export function LoginInfoPage() {
       if (stillShown()) await showApiError(error);
       return;
     }
-    appDataStore.profileStore.setProfile(undefined);
+    sessionStore.setProfile(undefined);
     if (!stillShown()) return;
     close();
     // Another answer than 200 leaves the tokens: still signed in at the service.
@@ -72,7 +72,7 @@ export function LoginInfoPage() {
           <View style={styles.divider} />
           <SheetDragArea style={styles.flex}>
             <Text style={styles.provider}>
-              {strings.accoutLoginBySdk(providerName(profile, strings))}
+              {strings.accountLoginBySdk(providerName(profile, strings))}
             </Text>
             <Text style={styles.name}>{strings.nickNameValue(profile?.name ?? '')}</Text>
             <View style={styles.flex} />

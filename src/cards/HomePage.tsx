@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { appDataStore } from '@/data/appDataStore';
+import { sessionStore } from '@/data/sessionStore';
 import { useScreenMetrics } from '@/lib/screenMetrics';
 import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { syncAccount } from '@/state/favorites';
@@ -25,7 +25,7 @@ function useAccountSync() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (appDataStore.userData.loginToken === '') return;
+    if (sessionStore.token === '') return;
     void syncAccount(deck).then((error) => {
       if (error && stillMounted()) void showApiError(error);
     });

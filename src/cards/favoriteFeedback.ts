@@ -1,5 +1,4 @@
-import { setServiceToken } from '@/api/apiClient';
-import { appDataStore } from '@/data/appDataStore';
+import { sessionStore } from '@/data/sessionStore';
 import { debugLog, errorText } from '@/lib/logger';
 import type { DeckStore } from '@/state/deckState';
 import { toggleFavorite, type ToggleOutcome } from '@/state/favorites';
@@ -19,8 +18,7 @@ function showToggleFailure(error: unknown): void {
   switch (failure.kind) {
     case 'signInNeeded':
       // A token the service no longer takes signs nobody in: this device forgets it.
-      setServiceToken('');
-      appDataStore.userData.setLoginToken('');
+      sessionStore.setToken('');
       pushSheet('loginSheet');
       return;
     case 'refused':

@@ -1,7 +1,6 @@
-import { setServiceToken } from '@/api/apiClient';
 import { HttpError, HttpErrorCode } from '@/api/httpError';
 import { addFavorite, fetchFavoriteIds, fetchProfile, removeFavorite } from '@/api/serviceApi';
-import { appDataStore } from '@/data/appDataStore';
+import { sessionStore } from '@/data/sessionStore';
 import type { UserProfile } from '@/data/userProfile';
 import { debugLog, errorText } from '@/lib/logger';
 
@@ -77,14 +76,13 @@ function isShownError(error: unknown): error is HttpError {
  * when there was one worth showing.
  */
 export async function syncAccount(deck: DeckStore): Promise<HttpError | undefined> {
-  setServiceToken(appDataStore.userData.loginToken);
   let profile: UserProfile | undefined;
   try {
     profile = await fetchProfile(false);
   } catch (error) {
     return isShownError(error) ? error : undefined;
   }
-  if (profile) appDataStore.profileStore.setProfile(profile);
+  if (profile) sessionStore.setProfile(profile);
   await loadFavoriteIds(deck);
   return undefined;
 }
