@@ -112,7 +112,6 @@ export function LoginPage() {
       }
       if (stillShown()) {
         showToast(strings.loginSuccess, 'bottom');
-        deckStore.getState().refresh();
         close();
       }
       sessionStore.setProfile(profile);

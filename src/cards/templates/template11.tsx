@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, orFallback } from '../cardText';
@@ -8,7 +8,7 @@ import { layout } from './oneFacedParts';
 import { cardColors } from '@/ui/theme';
 
 export function Template11({ card }: { card: Phrase }) {
-  const { height } = screenSize;
+  const { height } = useScreenMetrics();
   const title = orFallback(card.title, 'title');
   const titleStyle = cardTextStyle({ size: 24, weight: 700, color: cardColors.ink });
   return (

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { DesignImage } from '@/ui/DesignImage';
 
 import { cardTextStyle, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
+import { HeadedText } from './HeadedText';
 import { VerseFront, type TwoFacedTemplateProps } from './template1';
 import { cardHeadings } from '@/lib/fixedTexts';
 import { cardColors } from '@/ui/theme';
@@ -16,7 +17,7 @@ const palette = { leftBlock: '#4F8BBD', rightBlock: '#DD73A2' } as const;
 
 export function Template2Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
-  const { width: W, height: H } = screenSize;
+  const { width: W, height: H } = useScreenMetrics();
   return (
     <View style={styles.back}>
       <View style={[styles.at, { left: 0.11 * W, top: 52 }]}>
@@ -52,13 +53,21 @@ export function Template2Back({ card }: { card: Phrase }) {
       {/* A list that cannot scroll: what does not fit is cut off. */}
       <View style={styles.list}>
         <View style={styles.gap48} />
-        <Text style={styles.heading}>{cardHeadings.topics}</Text>
-        <View style={styles.gap15} />
-        <Text style={styles.topics}>{orFallback(card.topics, 'topics')}</Text>
+        <HeadedText
+          heading={cardHeadings.topics}
+          headingStyle={styles.heading}
+          gap={15.5}
+          text={orFallback(card.topics, 'topics')}
+          textStyle={styles.topics}
+        />
         <View style={styles.gap60} />
-        <Text style={[styles.heading, styles.left]}>{strings.applyDemonstration}</Text>
-        <View style={styles.gap15} />
-        <Text style={styles.example}>{card.example}</Text>
+        <HeadedText
+          heading={strings.applyDemonstration}
+          headingStyle={[styles.heading, styles.left]}
+          gap={15.5}
+          text={card.example}
+          textStyle={styles.example}
+        />
       </View>
     </View>
   );
@@ -82,7 +91,6 @@ const styles = StyleSheet.create({
   at: { position: 'absolute' },
   list: { flex: 1, paddingHorizontal: 42, paddingVertical: 33, overflow: 'hidden' },
   gap48: { height: 48 },
-  gap15: { height: 15.5 },
   gap60: { height: 60 },
   heading: cardTextStyle({ size: 20, weight: 700, color: cardColors.ink }),
   left: { textAlign: 'left' },
