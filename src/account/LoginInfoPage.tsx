@@ -6,9 +6,8 @@ import { logout } from '@/api/serviceApi';
 import { showApiError } from '@/ui/showApiError';
 import { ProviderType, type UserProfile } from '@/data/userProfile';
 import type { RootStackParams } from '@/ui/navigation';
-import { screenSize } from '@/lib/screenMetrics';
-import { useDeckStore } from '@/state/DeckStateProvider';
-import { appDataStore } from '@/data/appDataStore';
+import { useScreenMetrics } from '@/lib/screenMetrics';
+import { sessionStore, useSession } from '@/data/sessionStore';
 import { useAppStrings, type AppStrings } from '@/l10n/appStrings';
 import { allCorners, PressablePanel } from '@/ui/PressablePanel';
 import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
@@ -33,9 +32,9 @@ export function LoginInfoPage() {
   const strings = useAppStrings();
   const close = useClosePage();
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
-  const deckStore = useDeckStore();
   const stillShown = useStillShown();
-  const profile = appDataStore.profileStore.profile;
+  const screen = useScreenMetrics();
+  const profile = useSession((session) => session.profile);
 
   const signOut = async () => {
     let signedOut: boolean;
@@ -46,9 +45,8 @@ export function LoginInfoPage() {
       if (stillShown()) await showApiError(error);
       return;
     }
-    appDataStore.profileStore.setProfile(undefined);
+    sessionStore.setProfile(undefined);
     if (!stillShown()) return;
-    deckStore.getState().refresh();
     close();
     // Another answer than 200 leaves the tokens: still signed in at the service.
     showToast(signedOut ? strings.logoutSuccess : strings.logoutFailed, 'bottom');
@@ -74,11 +72,11 @@ export function LoginInfoPage() {
           <View style={styles.divider} />
           <SheetDragArea style={styles.flex}>
             <Text style={styles.provider}>
-              {strings.accoutLoginBySdk(providerName(profile, strings))}
+              {strings.accountLoginBySdk(providerName(profile, strings))}
             </Text>
             <Text style={styles.name}>{strings.nickNameValue(profile?.name ?? '')}</Text>
             <View style={styles.flex} />
-            <View style={[styles.shortDivider, { width: screenSize.width * 0.5 }]} />
+            <View style={[styles.shortDivider, { width: screen.width * 0.5 }]} />
             <Text style={styles.heading}>{strings.logOut}</Text>
             <PressablePanel
               height={65}

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as ServiceApiModule from '@/api/serviceApi';
+import type * as FavoritesModule from '@/state/favorites';
 import type * as AppDataModule from '@/data/appDataStore';
+import type * as SessionModule from '@/data/sessionStore';
 import type * as ConfigModule from '@/platform/config/testing';
 import { randomSimulatedAccount, simulatedWeChatCode } from '@/platform/sdkSimulator/credentials';
 import {
@@ -74,7 +76,7 @@ async function accountWith(favoriteIds: number[]): Promise<string> {
   apiClient().ApiClient.instance.setUp();
   await serviceApi().loginWithWechat(simulatedWeChatCode(randomSimulatedAccount()));
   for (const id of favoriteIds) await serviceApi().addFavorite(id);
-  return apiClient().serviceToken();
+  return jest.requireActual<typeof SessionModule>('@/data/sessionStore').sessionStore.token;
 }
 
 // Node's own fetch, which the test environment keeps aside for the app's HTTP client.
@@ -105,10 +107,10 @@ async function favoritesAtService(token: string): Promise<number[]> {
   return ((await answer.json()) as { data: number[] }).data;
 }
 
-/** Signed in only in memory, so that the page start sends nothing. */
+/** Signed in after the start, so that the page start sends nothing. */
 async function signedIn(app: StartedApp, favoriteIds: number[] = []): Promise<string> {
   const token = await serviceAccount(favoriteIds);
-  app.apiClient.setServiceToken(token);
+  app.session.setToken(token);
   return token;
 }
 
@@ -189,7 +191,7 @@ describe('with one start of the app, signed in anew for each test', () => {
 
     it('only logs a refused list and leaves the drawer as it was', async () => {
       const app = shared();
-      app.apiClient.setServiceToken('not-a-token');
+      app.session.setToken('not-a-token');
       const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       await chooseFavorites(app);
       await app.waitFor(() =>
@@ -223,6 +225,17 @@ describe('with one start of the app, signed in anew for each test', () => {
       expect(await favoritesAtService(token)).toEqual(expect.arrayContaining([11, 21]));
     });
 
+    it('marks loaded for the account redraw the rows shown, with nothing forcing a redraw', async () => {
+      const app = shared();
+      await signedIn(app, [11]);
+      await expandToList(app);
+      const row = app.within(app.screen.getByTestId('row-11'));
+      expect(row.getByTestId('btn_collect_n')).toBeTruthy();
+      const { loadFavoriteIds } = jest.requireActual<typeof FavoritesModule>('@/state/favorites');
+      await app.act(() => loadFavoriteIds(app.deck));
+      expect(row.getByTestId('btn_collect_s')).toBeTruthy();
+    });
+
     it('leaves the favourites for catalog 1 when the last one is removed', async () => {
       const app = shared();
       await signedIn(app, [21]);
@@ -246,7 +259,7 @@ describe('with one start of the app, signed in anew for each test', () => {
       async (_case, marked, button, method, expected) => {
         const app = shared();
         const token = await signedIn(app, marked);
-        app.repository.favoriteIds = [...marked];
+        await app.act(async () => app.deck.getState().setFavoriteIds(marked));
         await expandToList(app);
         service.faults.set({
           path: 'phrase/favorite/11',
@@ -383,7 +396,7 @@ describe('a toggle that fails', () => {
     ['with a sign-in the service no longer takes', 'a-token-the-service-never-gave'],
   ])('%s: the login sheet opens, and this device is signed out', async (_case, token) => {
     fresh = await startOnHome(homeAtCard10());
-    fresh.apiClient.setServiceToken(token);
+    fresh.session.setToken(token);
     await expandToList(fresh);
     fresh.fireEvent.press(
       fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
@@ -393,7 +406,7 @@ describe('a toggle that fails', () => {
       'homePage',
       'loginSheet',
     ]);
-    expect(fresh.apiClient.serviceToken()).toBe('');
+    expect(fresh.session.token).toBe('');
     expect(fresh.appData.userData.loginToken).toBe('');
     expect(fresh.repository.favoriteIds).toEqual([]);
     expect(toast()).toBeUndefined();
@@ -408,7 +421,7 @@ describe('the account synchronisation at the start of the home page', () => {
     await flush();
     expect(requests().some((url) => url.includes('latestDBMeta'))).toBe(true);
     expect(accountRequests(requests())).toEqual([]);
-    expect(fresh.apiClient.serviceToken()).toBe('');
+    expect(fresh.session.token).toBe('');
   });
 
   it('stores the profile and replaces the favourite ids', async () => {
@@ -417,7 +430,7 @@ describe('the account synchronisation at the start of the home page', () => {
     const app = await startOnHome({ ...homeAtCard10(), loginToken: token });
     fresh = app;
     await app.waitFor(() => expect(app.repository.favoriteIds).toEqual([20, 11]));
-    expect(app.apiClient.serviceToken()).toBe(token);
+    expect(app.session.token).toBe(token);
     expect(app.appData.profile).toBeDefined();
     expect(accountRequests(requests())).toEqual([
       expect.stringMatching(/user\/profile$/),
