@@ -10,7 +10,7 @@ import axios, {
 
 import { BodyTooLargeError, fileDownload, DownloadStatusError } from '@/platform/fileDownload';
 import { http, HttpTransportError, type HttpResponse } from '@/platform/http';
-import { dismissLoadingOverlay, showLoadingOverlay } from '@/ui/loadingOverlay';
+import { signalRequestActivity } from '@/lib/requestActivity';
 
 import { ApiFailure, isConnectionResetFailure, type ApiResponse } from './apiFailure';
 
@@ -253,7 +253,7 @@ export class ApiClient {
   private readonly client = createHttpClient();
   private retryInstalled = false;
   /** Running requests that hold the loading overlay. */
-  loadingCount = 0;
+  private loadingCount = 0;
 
   /** Installs the retry after connection resets; requests sent before go without it. */
   setUp(): void {
@@ -325,7 +325,7 @@ export class ApiClient {
         this.loadingCount += 1;
       } else {
         this.loadingCount = 1;
-        await showLoadingOverlay();
+        await signalRequestActivity(true);
       }
     }
     try {
@@ -333,7 +333,7 @@ export class ApiClient {
     } finally {
       if (showLoading) {
         this.loadingCount -= 1;
-        if (this.loadingCount === 0) await dismissLoadingOverlay();
+        if (this.loadingCount === 0) await signalRequestActivity(false);
       }
     }
   }
