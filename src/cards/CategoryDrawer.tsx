@@ -12,6 +12,7 @@ import { SearchButton } from '@/cards/search/SearchButton';
 import { BottomSheet, SheetDragArea, useClosePage, useSafeAreaInPage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { SheetHeader } from '@/ui/SheetHeader';
 import { useStillShown } from '@/ui/useStillShown';
 
 import { useDeckStore } from '@/state/DeckStateProvider';
@@ -96,12 +97,13 @@ export function CategoryDrawer() {
       testID="CategoryDrawer"
     >
       <SheetDragArea>
-        <View style={styles.header}>
-          <ImageButton name="btn_close" onPress={close} accessibilityLabel={strings.a11yClose} />
-          <Text style={styles.title} role="heading">
-            {strings.category}
-          </Text>
-          <View style={styles.flexible} />
+        <SheetHeader
+          button="close"
+          onClose={close}
+          title={strings.category}
+          titleGap={12.5}
+          inset={0}
+        >
           <SearchButton
             onPress={() => navigation.push('searchSheet')}
             accessibilityLabel={strings.search}
@@ -111,8 +113,7 @@ export function CategoryDrawer() {
             onPress={() => navigation.push('settingsSheet')}
             accessibilityLabel={strings.settings}
           />
-        </View>
-        <View style={styles.divider} />
+        </SheetHeader>
       </SheetDragArea>
       {/* The 49-unit gap is the list's own top inset: the rows start there and scroll up
           through it to the rule, rather than being cut off below an empty band. */}
@@ -153,10 +154,7 @@ export function CategoryDrawerSheet() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
-  title: { ...notoSans(700), fontSize: 21, color: '#000000', marginLeft: 12.5 },
   flexible: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#000000' },
   listContent: { paddingTop: 49 },
   gap10: { height: 10 },
   row: {
