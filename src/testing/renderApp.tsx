@@ -75,6 +75,10 @@ function returningUserData({ entryId, isRandomCardMode = false, loginToken = '' 
   });
 }
 
+/**
+ * Starts the app as `start` says and waits for its first page. The root view is drawn without
+ * the interface's error boundary, so that an error while drawing fails the test that met it.
+ */
 export async function renderApp(start: AppStart) {
   const {
     database,
