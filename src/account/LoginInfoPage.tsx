@@ -8,7 +8,7 @@ import { ProviderType, type UserProfile } from '@/data/userProfile';
 import type { RootStackParams } from '@/ui/navigation';
 import { screenSize } from '@/lib/screenMetrics';
 import { useDeckStore } from '@/state/DeckStateProvider';
-import { appDataStore } from '@/data/appDataStore';
+import { sessionStore, useSession } from '@/data/sessionStore';
 import { useAppStrings, type AppStrings } from '@/l10n/appStrings';
 import { allCorners, PressablePanel } from '@/ui/PressablePanel';
 import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
@@ -35,7 +35,7 @@ export function LoginInfoPage() {
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
   const deckStore = useDeckStore();
   const stillShown = useStillShown();
-  const profile = appDataStore.profileStore.profile;
+  const profile = useSession((session) => session.profile);
 
   const signOut = async () => {
     let signedOut: boolean;
@@ -46,7 +46,7 @@ export function LoginInfoPage() {
       if (stillShown()) await showApiError(error);
       return;
     }
-    appDataStore.profileStore.setProfile(undefined);
+    sessionStore.setProfile(undefined);
     if (!stillShown()) return;
     deckStore.getState().refresh();
     close();
@@ -74,7 +74,7 @@ export function LoginInfoPage() {
           <View style={styles.divider} />
           <SheetDragArea style={styles.flex}>
             <Text style={styles.provider}>
-              {strings.accoutLoginBySdk(providerName(profile, strings))}
+              {strings.accountLoginBySdk(providerName(profile, strings))}
             </Text>
             <Text style={styles.name}>{strings.nickNameValue(profile?.name ?? '')}</Text>
             <View style={styles.flex} />

@@ -7,7 +7,7 @@ import type { UserProfile } from '@/data/userProfile';
 import { debugLog, errorText } from '@/lib/logger';
 import { useDeckStore } from '@/state/DeckStateProvider';
 import { loadFavoriteIds } from '@/state/favorites';
-import { appDataStore } from '@/data/appDataStore';
+import { sessionStore } from '@/data/sessionStore';
 import { useAppStrings } from '@/l10n/appStrings';
 import { BottomSheet, SafeAreaInPage, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton } from '@/ui/DesignImage';
@@ -121,7 +121,7 @@ export function LoginPage() {
         deckStore.getState().refresh();
         close();
       }
-      appDataStore.profileStore.setProfile(profile);
+      sessionStore.setProfile(profile);
       // The account may already have favourites, marked on another device.
       void loadFavoriteIds(deckStore);
     },

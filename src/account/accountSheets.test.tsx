@@ -201,7 +201,7 @@ describe('the SDK answers', () => {
     );
     expect(started.loading()).toBe(false);
     expect(started.toast()).toBeUndefined();
-    expect(started.apiClient.serviceToken()).toBe('');
+    expect(started.session.token).toBe('');
     expect(started.screen.getByTestId('LoginPage')).toBeTruthy();
   });
 
@@ -224,8 +224,8 @@ describe('signing in at the development service', () => {
     const started = await openLogin();
     await signInWithWeChat(started);
     expect(started.toast()).toEqual({ text: '登录成功', position: 'bottom' });
-    expect(started.apiClient.serviceToken()).not.toBe('');
-    expect(started.appData.userData.loginToken).toBe(started.apiClient.serviceToken());
+    expect(started.session.token).not.toBe('');
+    expect(await started.storedToken()).toBe(started.session.token);
     expect(started.appData.profile?.providerType).toBe('wechat');
 
     const info = await openProfile(started, 'LoginInfoPage');
@@ -236,8 +236,8 @@ describe('signing in at the development service', () => {
     await press(started, 'btn_logout');
     await sheetClosed(started, 'loginInfoSheet');
     expect(started.toast()).toEqual({ text: '已退出登录', position: 'bottom' });
-    expect(started.apiClient.serviceToken()).toBe('');
-    expect(started.appData.userData.loginToken).toBe('');
+    expect(started.session.token).toBe('');
+    expect(await started.storedToken()).toBe('');
     expect(started.appData.profile).toBeUndefined();
     await openProfile(started, 'LoginPage');
   });
@@ -263,11 +263,11 @@ describe('signing in at the development service', () => {
     const started = await openLogin();
     await signInWithWeChat(started);
     await openProfile(started, 'LoginInfoPage');
-    started.apiClient.setServiceToken('a-token-the-service-never-gave');
+    started.session.setToken('a-token-the-service-never-gave');
     await press(started, 'btn_logout');
     await started.screen.findByTestId('MessageDialog');
-    expect(started.apiClient.serviceToken()).toBe('');
-    expect(started.appData.userData.loginToken).toBe('');
+    expect(started.session.token).toBe('');
+    expect(await started.storedToken()).toBe('');
     expect(started.appData.profile).toBeDefined();
     expect(routeNames(started)?.at(-1)).toBe('loginInfoSheet');
   });
@@ -295,8 +295,8 @@ describe('the roads of a sign-in and a sign-out', () => {
     await started.act(async () => started.navigation.goBack());
     await sheetClosed(started, 'loginSheet');
     await started.waitFor(() => expect(started.appData.profile).toBeDefined());
-    expect(started.apiClient.serviceToken()).not.toBe('');
-    expect(started.appData.userData.loginToken).toBe(started.apiClient.serviceToken());
+    expect(started.session.token).not.toBe('');
+    expect(await started.storedToken()).toBe(started.session.token);
     expect(started.toast()).toBeUndefined();
     expect(started.deck.getState().refreshStamp).toBe(0);
   });
@@ -315,15 +315,15 @@ describe('the roads of a sign-in and a sign-out', () => {
   it('a sign-out answered with another status than 200 clears the profile and closes, keeping the tokens', async () => {
     const started = await openLogin();
     await signInWithWeChat(started);
-    const token = started.apiClient.serviceToken();
+    const token = started.session.token;
     const stamp = started.deck.getState().refreshStamp;
     await openProfile(started, 'LoginInfoPage');
     service.faults.set({ path: 'user/logout', kind: 'status', status: 201, body: {} });
     await press(started, 'btn_logout');
     await sheetClosed(started, 'loginInfoSheet');
     expect(started.appData.profile).toBeUndefined();
-    expect(started.apiClient.serviceToken()).toBe(token);
-    expect(started.appData.userData.loginToken).toBe(token);
+    expect(started.session.token).toBe(token);
+    expect(await started.storedToken()).toBe(token);
     expect(started.deck.getState().refreshStamp).toBeGreaterThan(stamp);
     expect(started.screen.queryByTestId('MessageDialog')).toBeNull();
     expect(started.toast()).toEqual({ text: '退出登录失败，请重试', position: 'bottom' });
@@ -344,7 +344,7 @@ describe('the account deletion sheet', () => {
     const started = await openDeletion();
     await press(started, 'account-delete');
     expect(started.toast()).toEqual({ text: '请阅读知晓注销提示', position: 'center' });
-    expect(started.apiClient.serviceToken()).not.toBe('');
+    expect(started.session.token).not.toBe('');
     const firstHome = started.navigation.getRootState()?.routes[0]?.key;
 
     await press(started, 'check_box_bg');
@@ -352,8 +352,8 @@ describe('the account deletion sheet', () => {
     await started.waitFor(() => expect(routeNames(started)).toEqual(['homePage']));
     expect(started.navigation.getRootState()?.routes[0]?.key).not.toBe(firstHome);
     expect(started.toast()).toEqual({ text: '账号已注销', position: 'bottom' });
-    expect(started.apiClient.serviceToken()).toBe('');
-    expect(started.appData.userData.loginToken).toBe('');
+    expect(started.session.token).toBe('');
+    expect(await started.storedToken()).toBe('');
     expect(started.appData.profile).toBeUndefined();
   });
 
@@ -368,12 +368,12 @@ describe('the account deletion sheet', () => {
 
   it('a deletion refused as expired empties the tokens, shows the message and stays open', async () => {
     const started = await openDeletion();
-    started.apiClient.setServiceToken('a-token-the-service-never-gave');
+    started.session.setToken('a-token-the-service-never-gave');
     await press(started, 'check_box_bg');
     await press(started, 'account-delete');
     await started.screen.findByTestId('MessageDialog');
-    expect(started.apiClient.serviceToken()).toBe('');
-    expect(started.appData.userData.loginToken).toBe('');
+    expect(started.session.token).toBe('');
+    expect(await started.storedToken()).toBe('');
     expect(routeNames(started)?.at(-1)).toBe('accountDeletionSheet');
   });
 });
@@ -387,10 +387,10 @@ describe('the provider line of the login information sheet', () => {
     'a %s profile reads as %s, with the name prefix alone for an empty name',
     async (provider, name) => {
       const started = await openSettings();
-      started.apiClient.setServiceToken('token-1');
+      started.session.setToken('token-1');
       if (provider) {
         const userProfile = jest.requireActual<typeof UserProfileModule>('@/data/userProfile');
-        started.appData.profileStore.setProfile(
+        started.session.setProfile(
           userProfile.readUserProfile({ ...PROFILE_JSON, name: '', providerType: provider }),
         );
       }

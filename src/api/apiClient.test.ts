@@ -5,6 +5,7 @@ import type * as Rtl from '@testing-library/react-native/pure';
 import type * as React from 'react';
 
 import type * as ApiClientModule from '@/api/apiClient';
+import type * as SessionModule from '@/data/sessionStore';
 import type * as RequestActivityModule from '@/lib/requestActivity';
 import type * as FileSystemModule from '@/platform/fileSystem/index.web';
 import type * as LoadingOverlayModule from '@/ui/loadingOverlay';
@@ -242,11 +243,12 @@ describe('sending again after a connection reset', () => {
     });
   }
 
-  it('passes a reset on as a catch-all failure before setUp', async () => {
+  it('passes a reset on as such before setUp', async () => {
     const { client } = freshApp();
     const server = await resettingServer(1, (res) => answerJson(res, 200, { data: 'ok' }));
     const failure = await failureOf(client.get(`${server.origin}/`, false));
-    expect(failure.kind).toBe('unknown');
+    expect(failure.kind).toBe('connectionReset');
+    expect(String(failure)).toMatch(/^ApiFailure \[connection reset\]: connection reset by peer/);
     expect(failure.message).toContain('connection reset by peer');
     expect(server.received).toHaveLength(1);
   });
@@ -274,7 +276,7 @@ describe('sending again after a connection reset', () => {
     client.setUp();
     const server = await resettingServer(1, (res) => answerJson(res, 500, { errMsg: 'x' }));
     const failure = await failureOf(client.get(`${server.origin}/`, false));
-    expect(failure.message).toContain('connection reset by peer');
+    expect(failure.kind).toBe('connectionReset');
     expect(failure.response).toBeUndefined();
   });
 
@@ -378,7 +380,8 @@ describe('downloading', () => {
         res.writeHead(200, { 'Content-Length': String(bytes.length * 2) });
         res.write(bytes, () => res.socket?.destroy());
       },
-      kind: 'unknown',
+      // The transport's own kind, as every other request reports it.
+      kind: 'connectionReset',
     },
   ])('fails on $name and writes nothing', async ({ answer, kind }) => {
     const { client, fs } = freshApp();
@@ -432,11 +435,12 @@ describe('a download larger than allowed', () => {
 });
 
 describe('the sign-in token', () => {
-  it('is empty at start and makes the bearer value', () => {
+  it("is the session's, empty at start, and makes the bearer value", () => {
     const { api } = freshApp();
-    expect(api.serviceToken()).toBe('');
+    const { sessionStore } = jest.requireActual<typeof SessionModule>('@/data/sessionStore');
+    expect(sessionStore.token).toBe('');
     expect(api.bearerToken()).toBe('Bearer ');
-    api.setServiceToken('t0k');
+    sessionStore.setToken('t0k');
     expect(api.bearerToken()).toBe('Bearer t0k');
   });
 });

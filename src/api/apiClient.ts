@@ -1,243 +1,56 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { BodyTooLargeError, fileDownload, DownloadStatusError } from '@/platform/fileDownload';
 import { http, HttpTransportError, type HttpResponse } from '@/platform/http';
+import { sessionStore } from '@/data/sessionStore';
 import { signalRequestActivity } from '@/lib/requestActivity';
 
-import { ApiFailure, isConnectionResetFailure, type ApiResponse } from './apiFailure';
+import { ApiFailure, type ApiResponse } from './apiFailure';
 
 export { ApiFailure, type ApiFailureKind, type ApiResponse } from './apiFailure';
 export { BodyTooLargeError } from '@/platform/fileDownload';
 
 /** A request fails when its response headers have not arrived within this time. */
-export const CONNECT_TIMEOUT_MS = 20_000;
+const CONNECT_TIMEOUT_MS = 20_000;
 
 /** How many times in a row a request is sent again after its connection was reset. */
 export const MAX_RESENDS = 3;
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** How many times this request has been sent again after a reset. */
-    resends?: number;
-  }
-}
-
-// ---- the sign-in token ---------------------------------------------------------------
-
-let token = '';
-
-/** The in-memory sign-in token; "" means signed out. */
-export function serviceToken(): string {
-  return token;
-}
-
-export function setServiceToken(value: string): void {
-  token = value;
-}
-
-/** The "Authorization" value; "Bearer " alone when signed out. */
+/** The "Authorization" value for the session's token; "Bearer " alone when signed out. */
 export function bearerToken(): string {
-  return `Bearer ${token}`;
+  return `Bearer ${sessionStore.token}`;
 }
-
-// ---- the transport under axios -------------------------------------------------------
-
-function plainHeaders(headers: AxiosHeaders, dropContentType: boolean): Record<string, string> {
-  const plain: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers.toJSON())) {
-    if (value === undefined || value === null) continue;
-    if (dropContentType && name.toLowerCase() === 'content-type') continue;
-    plain[name] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return plain;
-}
-
-function axiosErrorFor(error: unknown, config: InternalAxiosRequestConfig): Error {
-  if (!(error instanceof HttpTransportError)) return AxiosError.from(error, undefined, config);
-  switch (error.kind) {
-    case 'timeout':
-      return new AxiosError(error.message, AxiosError.ETIMEDOUT, config);
-    case 'cancelled':
-      return new CanceledError(error.message, config);
-    case 'connectionError':
-      return new AxiosError(error.message, AxiosError.ERR_NETWORK, config);
-    case 'connectionReset':
-      return new AxiosError(error.message, 'ECONNRESET', config);
-    case 'unknown':
-      return new AxiosError(error.message, undefined, config);
-  }
-}
-
-/**
- * Sends through the platform's HTTP service, which gives up when no response headers
- * arrived in time: the nearest thing to a connect timeout that every platform can observe.
- */
-const platformAdapter: AxiosAdapter = async (config) => {
-  const body = config.data as string | FormData | undefined;
-  const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
-  let response: HttpResponse;
-  let text: string;
-  try {
-    response = await http.send(config.url ?? '', {
-      method: (config.method ?? 'get').toUpperCase(),
-      // A form's content type, with its boundary, is the transport's to set.
-      headers: plainHeaders(config.headers, isForm),
-      body,
-      signal: config.signal as AbortSignal | undefined,
-      headersTimeoutMs: CONNECT_TIMEOUT_MS,
-    });
-    text = await response.text();
-  } catch (error) {
-    throw axiosErrorFor(error, config);
-  }
-  const answer: AxiosResponse = {
-    data: text,
-    status: response.status,
-    statusText: response.statusText,
-    headers: AxiosHeaders.from({ ...response.headers }),
-    config,
-  };
-  if (config.validateStatus && !config.validateStatus(response.status)) {
-    throw new AxiosError(
-      `The request was answered with status ${response.status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      config,
-      undefined,
-      answer,
-    );
-  }
-  return answer;
-};
-
-const JSON_TYPE = /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
-
-/** JSON only when the response says so; anything else stays text. */
-function decodeBody(data: unknown, headers: unknown, status?: number): unknown {
-  if (typeof data !== 'string') return data;
-  const type = (headers as Record<string, unknown> | undefined)?.['content-type'];
-  if (typeof type !== 'string' || !JSON_TYPE.test(type.trim())) return data;
-  if (data.trim() === '') return undefined;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    throw new ApiFailure('unknown', `The response (status ${status}) is not valid JSON`);
-  }
-}
-
-function apiResponse(response: AxiosResponse): ApiResponse {
-  const headers: Record<string, string> = {};
-  const received = AxiosHeaders.from(response.headers as AxiosHeaders);
-  for (const [name, value] of Object.entries(received.toJSON())) {
-    if (typeof value === 'string') headers[name.toLowerCase()] = value;
-  }
-  return { status: response.status, headers, data: response.data as unknown };
-}
-
-// What a failed request was, so that it can be sent again. Kept beside the failure, not
-// on it, because the headers may carry the sign-in token.
-type SentRequest = {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  data: unknown;
-  resends: number;
-};
-const sentRequests = new WeakMap<ApiFailure, SentRequest>();
-
-/** The one mapping from axios's errors to the app's failure kinds. */
-function toApiFailure(error: unknown): ApiFailure {
-  if (error instanceof ApiFailure) return error;
-  if (!axios.isAxiosError(error)) {
-    return new ApiFailure('unknown', error instanceof Error ? error.message : String(error));
-  }
-  let failure: ApiFailure;
-  if (error.response) {
-    const response = apiResponse(error.response);
-    failure = new ApiFailure(
-      'badResponse',
-      `The request was answered with status ${response.status}`,
-      response,
-    );
-  } else if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
-    failure = new ApiFailure('timeout', error.message);
-  } else if (error.code === AxiosError.ERR_CANCELED) {
-    failure = new ApiFailure('cancelled', error.message);
-  } else if (error.code === AxiosError.ERR_NETWORK) {
-    failure = new ApiFailure('connectionError', error.message);
-  } else {
-    failure = new ApiFailure('unknown', error.message);
-  }
-  const config = error.config;
-  if (config?.url) {
-    sentRequests.set(failure, {
-      url: config.url,
-      method: config.method ?? 'get',
-      headers: plainHeaders(AxiosHeaders.from(config.headers), false),
-      data: config.data as unknown,
-      resends: config.resends ?? 0,
-    });
-  }
-  return failure;
-}
-
-/**
- * Sends a request once more when the peer reset its connection. A success replaces the
- * answer; a failure of the new attempt gives way to the first failure.
- */
-export class RetryInterceptor {
-  constructor(
-    private readonly client: AxiosInstance,
-    private readonly maxResends = MAX_RESENDS,
-  ) {}
-
-  readonly onError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!(error instanceof ApiFailure) || !isConnectionResetFailure(error)) throw error;
-    const sent = sentRequests.get(error);
-    if (!sent || sent.resends >= this.maxResends) throw error;
-    try {
-      return await this.client.request({
-        url: sent.url,
-        method: sent.method,
-        headers: sent.headers,
-        data: sent.data,
-        resends: sent.resends + 1,
-      });
-    } catch {
-      throw error;
-    }
-  };
-}
-
-// ---- the client ----------------------------------------------------------------------
 
 export type RequestOptions = {
   /** Request headers, such as "Authorization". */
   readonly headers?: Readonly<Record<string, string>>;
 };
 
-function createHttpClient(): AxiosInstance {
-  const client = axios.create({
-    adapter: platformAdapter,
-    responseType: 'text',
-    // Bodies are encoded by the operations themselves and sent as they are.
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [decodeBody],
-    validateStatus: (status) => status >= 200 && status <= 299,
-  });
-  // No default headers: every request carries exactly what its operation sets.
-  client.defaults.headers.common = {};
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    throw toApiFailure(error);
-  });
-  return client;
+type Request = {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Encoded by the operation and sent as it is; a form gets the transport's boundary. */
+  readonly body?: string | FormData;
+};
+
+const JSON_TYPE = /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
+
+/** JSON only when the response says so; anything else stays text. */
+function decodeBody(text: string, response: HttpResponse): unknown {
+  const type = response.headers['content-type'];
+  if (type === undefined || !JSON_TYPE.test(type.trim())) return text;
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ApiFailure('unknown', `The response (status ${response.status}) is not valid JSON`);
+  }
+}
+
+/** The transport's failure as the app's, its kind unchanged. */
+function transportFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  if (error instanceof HttpTransportError) return new ApiFailure(error.kind, error.message);
+  return new ApiFailure('unknown', error instanceof Error ? error.message : String(error));
 }
 
 /** The app's one road to the service. */
@@ -250,21 +63,19 @@ export class ApiClient {
     return ApiClient.shared;
   }
 
-  private readonly client = createHttpClient();
-  private retryInstalled = false;
+  /** How often a reset request is sent again; none until `setUp`. */
+  private maxResends = 0;
   /** Running requests that hold the loading overlay. */
   private loadingCount = 0;
 
-  /** Installs the retry after connection resets; requests sent before go without it. */
+  /** Turns on sending again after connection resets; requests sent before go without it. */
   setUp(): void {
-    if (this.retryInstalled) return;
-    this.retryInstalled = true;
-    this.client.interceptors.response.use(undefined, new RetryInterceptor(this.client).onError);
+    this.maxResends = MAX_RESENDS;
   }
 
   get(url: string, showLoading: boolean, options: RequestOptions = {}): Promise<ApiResponse> {
     return this.withLoading(
-      () => this.send({ url, method: 'get', headers: { ...options.headers } }),
+      () => this.send({ url, method: 'GET', headers: { ...options.headers } }),
       showLoading,
     );
   }
@@ -279,9 +90,9 @@ export class ApiClient {
       () =>
         this.send({
           url,
-          method: 'post',
+          method: 'POST',
           headers: { ...options.headers, 'Content-Type': 'application/json' },
-          data: JSON.stringify(data),
+          body: JSON.stringify(data),
         }),
       showLoading,
     );
@@ -291,12 +102,15 @@ export class ApiClient {
   postForm(url: string, fields: Readonly<Record<string, string>>): Promise<ApiResponse> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    return this.withLoading(() => this.send({ url, method: 'post', data: form }), true);
+    return this.withLoading(
+      () => this.send({ url, method: 'POST', headers: {}, body: form }),
+      true,
+    );
   }
 
   delete(url: string, options: RequestOptions = {}): Promise<ApiResponse> {
     return this.withLoading(
-      () => this.send({ url, method: 'delete', headers: { ...options.headers } }),
+      () => this.send({ url, method: 'DELETE', headers: { ...options.headers } }),
       true,
     );
   }
@@ -311,7 +125,14 @@ export class ApiClient {
       await fileDownload.download(url, path, { headersTimeoutMs: CONNECT_TIMEOUT_MS, maxBytes });
     } catch (error) {
       if (error instanceof BodyTooLargeError) throw error;
-      throw downloadFailure(error);
+      if (error instanceof DownloadStatusError) {
+        throw new ApiFailure('badResponse', error.message, {
+          status: error.status,
+          headers: {},
+          data: undefined,
+        });
+      }
+      throw transportFailure(error);
     }
   }
 
@@ -338,38 +159,42 @@ export class ApiClient {
     }
   }
 
-  private async send(config: {
-    url: string;
-    method: string;
-    headers?: Record<string, string>;
-    data?: unknown;
-  }): Promise<ApiResponse> {
-    try {
-      return apiResponse(await this.client.request(config));
-    } catch (error) {
-      throw toApiFailure(error);
+  /**
+   * Sends the request, and again after a reset connection, up to the limit in a row. A
+   * success of a later attempt is the answer; a failure of one gives way to the first failure.
+   */
+  private async send(request: Request): Promise<ApiResponse> {
+    let first: ApiFailure | undefined;
+    for (let resends = 0; ; resends += 1) {
+      try {
+        return await this.sendOnce(request);
+      } catch (error) {
+        const failure = transportFailure(error);
+        first ??= failure;
+        if (failure.kind !== 'connectionReset' || resends >= this.maxResends) throw first;
+      }
     }
   }
-}
 
-function downloadFailure(error: unknown): ApiFailure {
-  if (error instanceof DownloadStatusError) {
-    return new ApiFailure('badResponse', error.message, {
-      status: error.status,
-      headers: {},
-      data: undefined,
+  private async sendOnce(request: Request): Promise<ApiResponse> {
+    const response = await http.send(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      headersTimeoutMs: CONNECT_TIMEOUT_MS,
     });
-  }
-  if (error instanceof HttpTransportError) {
-    switch (error.kind) {
-      case 'timeout':
-      case 'cancelled':
-      case 'connectionError':
-        return new ApiFailure(error.kind, error.message);
-      case 'connectionReset':
-      case 'unknown':
-        return new ApiFailure('unknown', error.message);
+    const answer: ApiResponse = {
+      status: response.status,
+      headers: response.headers,
+      data: decodeBody(await response.text(), response),
+    };
+    if (answer.status < 200 || answer.status > 299) {
+      throw new ApiFailure(
+        'badResponse',
+        `The request was answered with status ${answer.status}`,
+        answer,
+      );
     }
+    return answer;
   }
-  return new ApiFailure('unknown', error instanceof Error ? error.message : String(error));
 }

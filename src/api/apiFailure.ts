@@ -1,12 +1,17 @@
-/** The kinds of failure the app tells apart; `unknown` is the catch-all. */
-export type ApiFailureKind =
-  'timeout' | 'badResponse' | 'cancelled' | 'connectionError' | 'unknown';
+import type { HttpFailureKind } from '@/platform/http';
+
+/**
+ * The kinds of failure the app tells apart: the transport's own kinds as it reported them,
+ * and `badResponse` for an answer outside 200-299; `unknown` is the catch-all.
+ */
+export type ApiFailureKind = HttpFailureKind | 'badResponse';
 
 const KIND_LABELS: Record<ApiFailureKind, string> = {
   timeout: 'connection timeout',
   badResponse: 'bad response',
   cancelled: 'request cancelled',
   connectionError: 'connection error',
+  connectionReset: 'connection reset',
   unknown: 'unknown',
 };
 
@@ -19,8 +24,8 @@ export type ApiResponse = {
 };
 
 /**
- * A failed request. A bad response keeps the response; no failure carries the request's
- * headers or body, so its text can be logged and shown.
+ * A failed request. A bad response keeps the response (its status and decoded body); no
+ * failure carries the request's headers or body, so its text can be logged and shown.
  */
 export class ApiFailure extends Error {
   override name = 'ApiFailure';
@@ -33,13 +38,13 @@ export class ApiFailure extends Error {
     super(message);
   }
 
+  /** The answer's status; undefined when no answer came. */
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+
   /** "ApiFailure [bad response]: The request was answered with status 500". */
   override toString(): string {
     return `ApiFailure [${KIND_LABELS[this.kind]}]: ${this.message}`;
   }
-}
-
-/** A catch-all failure that says the peer reset the connection: worth one more try. */
-export function isConnectionResetFailure(failure: ApiFailure): boolean {
-  return failure.kind === 'unknown' && failure.message.includes('connection reset by peer');
 }

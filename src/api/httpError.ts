@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { isJsonObject, jsonObject, readRecord, text } from '@/data/jsonRecords';
 
-import type { ApiFailure } from './apiFailure';
+import { ApiFailure, type ApiResponse } from './apiFailure';
 
 export enum HttpErrorCode {
   /** The service answered 401: it no longer accepts the sign-in token. */
@@ -11,32 +11,24 @@ export enum HttpErrorCode {
   serverError = 'serverError',
 }
 
-/** The operation whose failure is converted; the conversion does not depend on it. */
-export enum APIMethod {
-  logout = 'logout',
-  closeAccount = 'closeAccount',
-  getProfile = 'getProfile',
-}
-
 /** "HttpErrorCode.loginTokenExpired". */
-export function httpErrorCodeLabel(code: HttpErrorCode): string {
+function httpErrorCodeLabel(code: HttpErrorCode): string {
   return `HttpErrorCode.${code}`;
 }
 
-/** "APIMethod.logout". */
-export function apiMethodLabel(method: APIMethod): string {
-  return `APIMethod.${method}`;
-}
-
-/** A failure the service itself reported, with the message meant for the user. */
-export class HttpError extends Error {
+/**
+ * A bad response the service itself explained, with the message meant for the user. It is
+ * an ApiFailure like any other, so a caller that does not care tells nothing apart.
+ */
+export class HttpError extends ApiFailure {
   override name = 'HttpError';
 
   constructor(
     readonly err: string,
     readonly code: HttpErrorCode,
+    response?: ApiResponse,
   ) {
-    super(err);
+    super('badResponse', err, response);
   }
 
   /** "HttpError{err: ..., code: HttpErrorCode.loginTokenExpired}". */
@@ -44,8 +36,6 @@ export class HttpError extends Error {
     return `HttpError{err: ${this.err}, code: ${httpErrorCodeLabel(this.code)}}`;
   }
 }
-
-export { isJsonObject } from '@/data/jsonRecords';
 
 /** The body of a successful answer; "data" stays as it was decoded. */
 export type ResponseEnvelope = { readonly data: unknown };
@@ -69,7 +59,7 @@ const ERROR_BODY = jsonObject({
   errMsg: text,
 });
 
-export function readErrorBody(json: Readonly<Record<string, unknown>>): ErrorBody {
+function readErrorBody(json: unknown): ErrorBody {
   const body = readRecord('An error body', ERROR_BODY, json);
   return { code: body.code ?? null, errMsg: body.errMsg };
 }
@@ -79,12 +69,14 @@ export function readErrorBody(json: Readonly<Record<string, unknown>>): ErrorBod
  * answer of the service (no response, or a body that is not a JSON object). A JSON
  * object body without a readable "errMsg" throws the format error instead.
  */
-export function toHttpError(_method: APIMethod, failure: ApiFailure): HttpError | undefined {
+export function toHttpError(failure: ApiFailure): HttpError | undefined {
+  if (failure instanceof HttpError) return failure;
   const response = failure.response;
   if (!response || !isJsonObject(response.data)) return undefined;
   const body = readErrorBody(response.data);
   return new HttpError(
     body.errMsg,
     response.status === 401 ? HttpErrorCode.loginTokenExpired : HttpErrorCode.serverError,
+    response,
   );
 }

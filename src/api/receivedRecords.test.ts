@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as HttpErrorModule from '@/api/httpError';
 import type * as ServiceApiModule from '@/api/serviceApi';
-import type * as DatabaseSourceModule from '@/data/databaseSource';
+import type * as AnnouncedDatabaseModule from '@/api/announcedDatabase';
 import type * as AppDataModule from '@/data/appDataStore';
+import type * as SessionModule from '@/data/sessionStore';
 import type * as ConfigModule from '@/platform/config/testing';
 import { clearDeviceStorage } from '@/testing/restartApp';
 import { PROFILE_JSON } from '@/testing/profileFixture';
@@ -67,13 +68,13 @@ async function signedInApp() {
     api: jest.requireActual<typeof ServiceApiModule>('@/api/serviceApi'),
     client: jest.requireActual<typeof ApiClientModule>('@/api/apiClient'),
     errors: jest.requireActual<typeof HttpErrorModule>('@/api/httpError'),
-    source: jest.requireActual<typeof DatabaseSourceModule>('@/data/databaseSource'),
+    source: jest.requireActual<typeof AnnouncedDatabaseModule>('@/api/announcedDatabase'),
     store: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
+    session: jest.requireActual<typeof SessionModule>('@/data/sessionStore').sessionStore,
   };
   await app.store.load();
   app.client.ApiClient.instance.setUp();
-  app.client.setServiceToken(KEPT_TOKEN);
-  app.store.userData.setLoginToken(KEPT_TOKEN);
+  app.session.setToken(KEPT_TOKEN);
   return app;
 }
 type App = Awaited<ReturnType<typeof signedInApp>>;
@@ -120,7 +121,7 @@ function fuzz(call: (app: App) => Promise<unknown>, cases: Case[]) {
     const app = await signedInApp();
     answer = given;
     check(app, await outcomeOf(call(app)), expected);
-    expect(app.client.serviceToken()).toBe(token);
+    expect(app.session.token).toBe(token);
     expect(app.store.userData.loginToken).toBe(token);
   });
 }

@@ -7,7 +7,9 @@ import type * as HttpErrorModule from '@/api/httpError';
 import type * as ServiceApiModule from '@/api/serviceApi';
 import type * as UserProfileModule from '@/data/userProfile';
 import type * as AppDataModule from '@/data/appDataStore';
+import type * as SessionModule from '@/data/sessionStore';
 import type * as ConfigModule from '@/platform/config/testing';
+import type * as SecureStoreModule from '@/platform/secureStore';
 import {
   randomSimulatedAccount,
   simulatedQQAccessToken,
@@ -47,6 +49,7 @@ async function startApp() {
     errors: jest.requireActual<typeof HttpErrorModule>('@/api/httpError'),
     FormatError: jest.requireActual<typeof UserProfileModule>('@/data/userProfile').FormatError,
     store: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
+    session: jest.requireActual<typeof SessionModule>('@/data/sessionStore').sessionStore,
   };
   await app.store.load();
   app.client.ApiClient.instance.setUp();
@@ -64,8 +67,11 @@ async function signIn(app: App, provider: 'wechat' | 'qq', account = randomSimul
   return { profile: await app.api.loginWithQQ(accessToken, openId), secrets: [accessToken] };
 }
 
-function tokens(app: App) {
-  return { memory: app.client.serviceToken(), stored: app.store.userData.loginToken };
+/** The session's token and the one the credential store holds once the saves are done. */
+async function tokens(app: App) {
+  await app.store.settled();
+  const { secureStore } = jest.requireActual<typeof SecureStoreModule>('@/platform/secureStore');
+  return { session: app.session.token, stored: (await secureStore.getItem('loginToken')) ?? '' };
 }
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
@@ -79,14 +85,14 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 
 describe('signing in', () => {
   it.each(['wechat', 'qq'] as const)(
-    'with %s stores the token in memory and in the settings and returns the profile',
+    'with %s stores the token in the session and returns the profile',
     async (provider) => {
       const app = await startApp();
       const { profile } = await signIn(app, provider);
       expect(profile?.providerType).toBe(provider);
-      const { memory, stored } = tokens(app);
-      expect(memory).not.toBe('');
-      expect(stored).toBe(memory);
+      const { session, stored } = await tokens(app);
+      expect(session).not.toBe('');
+      expect(stored).toBe(session);
       expect(await app.api.fetchProfile(false)).toEqual(profile);
     },
   );
@@ -96,11 +102,11 @@ describe('signing in', () => {
     { provider: 'qq' as const, path: 'user/login/qq' },
   ])('answered with 201 returns nothing and changes no token ($provider)', async (testCase) => {
     const app = await startApp();
-    app.client.setServiceToken('kept');
+    app.session.setToken('kept');
     const body = { data: PROFILE_JSON, token: 'new', tokenExpiredTime: 1 };
     service.faults.set({ path: testCase.path, kind: 'status', status: 201, body });
     expect((await signIn(app, testCase.provider)).profile).toBeUndefined();
-    expect(tokens(app)).toEqual({ memory: 'kept', stored: '' });
+    expect(await tokens(app)).toEqual({ session: 'kept', stored: 'kept' });
   });
 
   it('fails without a token in the answer and stores nothing', async () => {
@@ -108,7 +114,7 @@ describe('signing in', () => {
     const body = { data: PROFILE_JSON, tokenExpiredTime: 1 };
     service.faults.set({ path: 'user/login/wechat', kind: 'status', status: 200, body });
     expect(await rejection(signIn(app, 'wechat'))).toBeInstanceOf(app.FormatError);
-    expect(tokens(app)).toEqual({ memory: '', stored: '' });
+    expect(await tokens(app)).toEqual({ session: '', stored: '' });
   });
 
   it('fails on an unreadable profile after the new token is stored', async () => {
@@ -117,7 +123,7 @@ describe('signing in', () => {
     service.faults.set({ path: 'user/login/qq', kind: 'status', status: 200, body });
     const error = await rejection(signIn(app, 'qq'));
     expect(String(error)).toContain('`3` is not one of the supported values: 0, 1, 2');
-    expect(tokens(app)).toEqual({ memory: 'new', stored: 'new' });
+    expect(await tokens(app)).toEqual({ session: 'new', stored: 'new' });
   });
 
   it('passes a failure of the request on and logs its text', async () => {
@@ -137,7 +143,7 @@ describe('the debug log', () => {
     const lines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const secrets: string[] = [];
     for (const provider of ['wechat', 'qq'] as const) {
-      secrets.push(...(await signIn(app, provider)).secrets, app.client.serviceToken());
+      secrets.push(...(await signIn(app, provider)).secrets, app.session.token);
     }
     service.faults.set({ path: 'user/login/qq', kind: 'reset', times: 10 });
     await rejection(signIn(app, 'qq'));
@@ -155,33 +161,33 @@ describe('the debug log', () => {
 });
 
 describe('profile, sign-out and account deletion', () => {
-  it('signs out on 200 and empties both tokens', async () => {
+  it('signs out on 200 and empties the token', async () => {
     const app = await startApp();
     await signIn(app, 'wechat');
     expect(await app.api.logout()).toBe(true);
-    expect(tokens(app)).toEqual({ memory: '', stored: '' });
+    expect(await tokens(app)).toEqual({ session: '', stored: '' });
   });
 
   it('stays signed in when sign-out is answered with 204', async () => {
     const app = await startApp();
     await signIn(app, 'qq');
-    const before = tokens(app);
+    const before = await tokens(app);
     service.faults.set({ path: 'user/logout', kind: 'status', status: 204 });
     expect(await app.api.logout()).toBe(false);
-    expect(tokens(app)).toEqual(before);
+    expect(await tokens(app)).toEqual(before);
     expect(await app.api.fetchProfile(false)).toBeDefined();
   });
 
   it('deletes the account, empties the tokens and clears the stored profile', async () => {
     const app = await startApp();
     const { profile } = await signIn(app, 'wechat');
-    app.store.profileStore.setProfile(profile);
-    const token = app.client.serviceToken();
+    app.session.setProfile(profile);
+    const token = app.session.token;
     expect(await app.api.closeAccount()).toBe(true);
-    expect(tokens(app)).toEqual({ memory: '', stored: '' });
+    expect(await tokens(app)).toEqual({ session: '', stored: '' });
     expect(app.store.profile).toBeUndefined();
     // The old token no longer signs anyone in.
-    app.client.setServiceToken(token);
+    app.session.setToken(token);
     await expect(app.api.fetchProfile(false)).rejects.toMatchObject({
       code: app.errors.HttpErrorCode.loginTokenExpired,
     });
@@ -197,13 +203,13 @@ describe('profile, sign-out and account deletion', () => {
     '%s turns a 401 into HttpError loginTokenExpired and leaves the token alone',
     async (name) => {
       const app = await startApp();
-      app.client.setServiceToken('not-a-token-the-service-gave');
+      app.session.setToken('not-a-token-the-service-gave');
       const error = await rejection(calls[name](app));
       expect(error).toBeInstanceOf(app.errors.HttpError);
       expect(String(error)).toMatch(
         /^HttpError\{err: .+, code: HttpErrorCode\.loginTokenExpired\}$/,
       );
-      expect(app.client.serviceToken()).toBe('not-a-token-the-service-gave');
+      expect(app.session.token).toBe('not-a-token-the-service-gave');
     },
   );
 
@@ -211,10 +217,15 @@ describe('profile, sign-out and account deletion', () => {
     {
       name: 'a JSON body becomes HttpError serverError',
       body: { code: 500, errMsg: '服务繁忙' },
-      check: (error: unknown, app: App) =>
-        expect(error).toEqual(
-          new app.errors.HttpError('服务繁忙', app.errors.HttpErrorCode.serverError),
-        ),
+      check: (error: unknown, app: App) => {
+        expect(error).toBeInstanceOf(app.errors.HttpError);
+        expect(error).toMatchObject({
+          err: '服务繁忙',
+          code: app.errors.HttpErrorCode.serverError,
+          kind: 'badResponse',
+          status: 500,
+        });
+      },
     },
     {
       name: 'an HTML body stays the client failure',
@@ -296,5 +307,14 @@ describe('a connection reset', () => {
     await signIn(app, 'wechat');
     service.faults.set({ path: 'phrase/favorite/list', kind: 'reset' });
     expect(await app.api.fetchFavoriteIds()).toEqual([]);
+  });
+
+  it('that goes on reaches the caller as a reset, after the capped resends', async () => {
+    const app = await startApp();
+    await signIn(app, 'wechat');
+    service.faults.set({ path: 'phrase/favorite/list', kind: 'reset', times: 10 });
+    const error = await rejection(app.api.fetchFavoriteIds());
+    expect(error).toBeInstanceOf(app.client.ApiFailure);
+    expect(error).toMatchObject({ kind: 'connectionReset', status: undefined });
   });
 });

@@ -1,20 +1,48 @@
+/**
+ * The service's endpoints. Each returns its typed result or throws an `ApiFailure`: the
+ * transport's failure with its kind (a reset connection included, after the client has
+ * sent the request again), or `badResponse` with the answer's status and body. Where the
+ * service explained a bad response, the failure is its `HttpError` (an `ApiFailure` too).
+ *
+ * The results that stand for a failure, which callers rely on:
+ * - a sign-in answered with another status than 200 (in 200-299) returns nothing and changes
+ *   no token; `fetchProfile` likewise returns nothing, as it does for a "data" that is no
+ *   JSON object;
+ * - `logout`, `closeAccount`, `addFavorite` and `removeFavorite` answered with another status
+ *   than 200 (in 200-299) return false; `fetchFavoriteIds` returns no ids;
+ * - `fetchLatestDbMeta` (announcedDatabase.ts) returns nothing for any 2xx answer that does
+ *   not announce a database in the expected form, HTML pages included;
+ * - `fetchProfile`, `logout` and `closeAccount` throw the service's failures, 401 included,
+ *   as `HttpError` (401: `loginTokenExpired`); a sign-in and the favourite endpoints throw
+ *   them as the plain `badResponse` failure;
+ * - an answer whose JSON body cannot be read as its record throws the reader's
+ *   `FormatError`, naming the member at fault (a sign-in that fails so on its profile has
+ *   stored the new token already); a body that says it is JSON and is not is an `unknown`
+ *   failure.
+ */
 import * as v from 'valibot';
 
 import { debugLog, errorText } from '@/lib/logger';
-import { appDataStore } from '@/data/appDataStore';
-import { anyJsonObject, integer, jsonObject, readRecord, text } from '@/data/jsonRecords';
+import {
+  anyJsonObject,
+  integer,
+  isJsonObject,
+  jsonObject,
+  readRecord,
+  text,
+} from '@/data/jsonRecords';
+import { sessionStore } from '@/data/sessionStore';
+import { readUserProfile, type UserProfile } from '@/data/userProfile';
+import { serviceBaseUrl } from '@/lib/serviceAddresses';
 
 import {
   ApiClient,
   ApiFailure,
   bearerToken,
-  setServiceToken,
   type ApiResponse,
   type RequestOptions,
 } from './apiClient';
-import { APIMethod, isJsonObject, readResponseEnvelope, toHttpError } from './httpError';
-import { serviceBaseUrl } from '@/lib/serviceAddresses';
-import { readUserProfile, type UserProfile } from '@/data/userProfile';
+import { readResponseEnvelope, toHttpError } from './httpError';
 
 /** The body of a successful sign-in. */
 export type TokenEnvelope = {
@@ -33,7 +61,7 @@ const TOKEN_ENVELOPE = jsonObject({
   tokenExpiredTime: v.number('must be a number'),
 });
 
-export function readTokenEnvelope(json: unknown): TokenEnvelope {
+function readTokenEnvelope(json: unknown): TokenEnvelope {
   return readRecord('A sign-in answer', TOKEN_ENVELOPE, json);
 }
 
@@ -43,10 +71,13 @@ const endpoint = (path: string): string => `${serviceBaseUrl()}${path}`;
 
 const withAuth = (): RequestOptions => ({ headers: { Authorization: bearerToken() } });
 
-/** The service's own error in place of a failure that carries one; anything else unchanged. */
-function serviceError(method: APIMethod, error: unknown): unknown {
-  if (!(error instanceof ApiFailure)) return error;
-  return toHttpError(method, error) ?? error;
+/** Sends a request whose service failures come back as the service's own error. */
+async function explained(request: Promise<ApiResponse>): Promise<ApiResponse> {
+  try {
+    return await request;
+  } catch (error) {
+    throw error instanceof ApiFailure ? (toHttpError(error) ?? error) : error;
+  }
 }
 
 /** Exactly 200 signs in: the token is stored first, then the profile is read. */
@@ -54,8 +85,7 @@ function signIn(response: ApiResponse, logPrefix: string): UserProfile | undefin
   if (response.status !== 200) return undefined;
   debugLog(`${logPrefix} signed in`);
   const envelope = readTokenEnvelope(response.data);
-  setServiceToken(envelope.token);
-  appDataStore.userData.setLoginToken(envelope.token);
+  sessionStore.setToken(envelope.token);
   return readUserProfile(envelope.data);
 }
 
@@ -87,43 +117,32 @@ export function loginWithQQ(accessToken: string, openId: string): Promise<UserPr
 
 /** The signed-in user's profile; nothing is stored here. */
 export async function fetchProfile(showLoading = true): Promise<UserProfile | undefined> {
-  let response: ApiResponse;
-  try {
-    response = await ApiClient.instance.get(endpoint('user/profile'), showLoading, withAuth());
-  } catch (error) {
-    throw serviceError(APIMethod.getProfile, error);
-  }
+  const response = await explained(
+    ApiClient.instance.get(endpoint('user/profile'), showLoading, withAuth()),
+  );
   if (response.status !== 200) return undefined;
   const { data } = readResponseEnvelope(response.data);
   return isJsonObject(data) ? readUserProfile(data) : undefined;
 }
 
-/** Signs out at the service; on 200 both copies of the token are emptied. */
+/** Signs out at the service; on 200 the session's token is emptied. */
 export async function logout(): Promise<boolean> {
-  let response: ApiResponse;
-  try {
-    response = await ApiClient.instance.post(endpoint('user/logout'), {}, withAuth(), true);
-  } catch (error) {
-    throw serviceError(APIMethod.logout, error);
-  }
+  const response = await explained(
+    ApiClient.instance.post(endpoint('user/logout'), {}, withAuth(), true),
+  );
   if (response.status !== 200) return false;
-  setServiceToken('');
-  appDataStore.userData.setLoginToken('');
+  sessionStore.setToken('');
   return true;
 }
 
-/** Deletes the account; on 200 the tokens and the stored profile are gone. */
+/** Deletes the account; on 200 the session's token and the stored profile are gone. */
 export async function closeAccount(): Promise<boolean> {
-  let response: ApiResponse;
-  try {
-    response = await ApiClient.instance.post(endpoint('user/logoff'), {}, withAuth(), true);
-  } catch (error) {
-    throw serviceError(APIMethod.closeAccount, error);
-  }
+  const response = await explained(
+    ApiClient.instance.post(endpoint('user/logoff'), {}, withAuth(), true),
+  );
   if (response.status !== 200) return false;
-  setServiceToken('');
-  appDataStore.userData.setLoginToken('');
-  appDataStore.profileStore.setProfile(undefined);
+  sessionStore.setToken('');
+  sessionStore.setProfile(undefined);
   return true;
 }
 

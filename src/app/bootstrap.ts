@@ -1,6 +1,8 @@
 import { runAfterConsentSteps } from '@/api/afterConsent';
 import { ApiClient } from '@/api/apiClient';
+import { serviceDatabaseAnnouncer } from '@/api/announcedDatabase';
 import { appDataStore } from '@/data/appDataStore';
+import { setDatabaseAnnouncer } from '@/data/databaseSource';
 import { loadStartCatalogs } from '@/data/startupCatalogs';
 import { fonts } from '@/platform/fonts';
 import { imageCache } from '@/platform/imageCache';
@@ -43,7 +45,14 @@ const steps: Step[] = [
   },
   { name: 'settings', run: () => appDataStore.load() },
   // An installed download that cannot be read is replaced by the packaged database.
-  { name: 'card catalogs', run: () => loadStartCatalogs(appDataStore.userData.entryId) },
+  {
+    name: 'card catalogs',
+    // The first open of the database asks the service for a newer one.
+    run: () => {
+      setDatabaseAnnouncer(serviceDatabaseAnnouncer);
+      return loadStartCatalogs(appDataStore.userData.entryId);
+    },
+  },
   // After the catalogs: the database renewal they ran goes out without the retry.
   { name: 'API client', run: () => ApiClient.instance.setUp() },
   {

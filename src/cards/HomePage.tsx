@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { recordScreenSize } from '@/lib/screenMetrics';
-import { appDataStore } from '@/data/appDataStore';
+import { sessionStore } from '@/data/sessionStore';
 import { useStillShown } from '@/ui/useStillShown';
 
 import { CardListView, listStartIndex } from './CardListView';
@@ -24,7 +24,7 @@ function useAccountSync() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (appDataStore.userData.loginToken !== '') void syncAccount(deck, stillMounted);
+    if (sessionStore.token !== '') void syncAccount(deck, stillMounted);
   }, [deck, stillMounted]);
 }
 

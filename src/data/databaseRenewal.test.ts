@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type * as BootstrapModule from '@/app/bootstrap';
 import type * as RepositoryModule from '@/data/cardRepository';
+import type * as AnnouncedDatabaseModule from '@/api/announcedDatabase';
 import type * as DatabaseSourceModule from '@/data/databaseSource';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
 import type * as ConfigModule from '@/platform/config/testing';
@@ -87,6 +88,7 @@ function platform() {
     prefs: jest.requireActual<typeof PreferencesModule>('@/platform/preferences'),
     sqlite: jest.requireActual<typeof SqliteModule>('@/platform/sqlite'),
     source: jest.requireActual<typeof DatabaseSourceModule>('@/data/databaseSource'),
+    announced: jest.requireActual<typeof AnnouncedDatabaseModule>('@/api/announcedDatabase'),
   };
 }
 
@@ -129,8 +131,8 @@ async function start(options: { fresh?: boolean } = {}) {
 
 /** The announced tag of the file the service announces now. */
 async function announcedTag(): Promise<string> {
-  const { source } = nextStart();
-  const meta = await source.fetchLatestDbMeta();
+  const { announced } = nextStart();
+  const meta = await announced.fetchLatestDbMeta();
   if (!meta) throw new Error('nothing announced');
   return meta.hash;
 }

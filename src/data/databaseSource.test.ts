@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type * as AnnouncedDatabaseModule from '@/api/announcedDatabase';
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as DatabaseSourceModule from '@/data/databaseSource';
 import type * as PhraseDatabaseModule from '@/data/phraseDatabase';
@@ -78,6 +79,10 @@ async function start({ fresh = false, host = service.host } = {}) {
   const lines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const api = jest.requireActual<typeof ApiClientModule>('@/api/apiClient');
   const downloads = jest.spyOn(api.ApiClient.instance, 'download');
+  const source = jest.requireActual<typeof DatabaseSourceModule>('@/data/databaseSource');
+  const announced = jest.requireActual<typeof AnnouncedDatabaseModule>('@/api/announcedDatabase');
+  // As the start-up sequence connects them.
+  source.setDatabaseAnnouncer(announced.serviceDatabaseAnnouncer);
   const db = jest.requireActual<typeof PhraseDatabaseModule>('@/data/phraseDatabase');
   const catalogs = (await db.queryCatalogs()).map((catalog) => catalog.catalog);
   return {
@@ -87,13 +92,14 @@ async function start({ fresh = false, host = service.host } = {}) {
     downloads: downloads.mock.calls.length,
     tag: devicePreferences()[TAG_KEY],
     fs: jest.requireActual<typeof FileSystemModule>('@/platform/fileSystem').fileSystem,
-    source: jest.requireActual<typeof DatabaseSourceModule>('@/data/databaseSource'),
+    source,
+    announced,
   };
 }
 
 async function announcedTag(): Promise<string | undefined> {
   const app = await start();
-  return (await app.source.fetchLatestDbMeta())?.hash;
+  return (await app.announced.fetchLatestDbMeta())?.hash;
 }
 
 describe('renewing the phrase database', () => {

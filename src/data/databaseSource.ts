@@ -1,8 +1,7 @@
 import * as v from 'valibot';
 
-import { ApiClient, BodyTooLargeError } from '@/api/apiClient';
-import { fileBaseUrl, serviceBaseUrl } from '@/lib/serviceAddresses';
 import { debugLog, errorText } from '@/lib/logger';
+import { BodyTooLargeError } from '@/platform/fileDownload';
 import { fileSystem } from '@/platform/fileSystem';
 import { joinPath } from '@/platform/fileSystem/paths';
 import { preferences } from '@/platform/preferences';
@@ -41,12 +40,28 @@ export type DatabaseSource = typeof ASSET_KEY | DownloadedDatabase;
 
 const META_ANSWER = jsonObject({ data: jsonObject({ fileName: text, hash: text }) });
 
-/** The current database as the service announces it; nothing when the answer does not say. */
-export async function fetchLatestDbMeta(): Promise<DbMeta | undefined> {
-  const response = await ApiClient.instance.get(`${serviceBaseUrl()}latestDBMeta`, false);
-  if (response.status !== 200) return undefined;
-  const answer = v.safeParse(META_ANSWER, response.data);
+/** The database an answer of the service announces; nothing when the answer does not say. */
+export function readAnnouncedDatabase(json: unknown): DbMeta | undefined {
+  const answer = v.safeParse(META_ANSWER, json);
   return answer.success ? answer.output.data : undefined;
+}
+
+/** Where newer databases come from; start-up connects the service's. */
+export interface DatabaseAnnouncer {
+  /** The current database; nothing when none is announced. */
+  latest(): Promise<DbMeta | undefined>;
+  /**
+   * Writes the announced file to `path`; a body larger than `maxBytes` is refused with
+   * BodyTooLargeError and leaves no file.
+   */
+  download(meta: DbMeta, path: string, maxBytes: number): Promise<void>;
+}
+
+let announcer: DatabaseAnnouncer | undefined;
+
+/** Takes the source of newer databases; until then the packaged one is all there is. */
+export function setDatabaseAnnouncer(source: DatabaseAnnouncer): void {
+  announcer = source;
 }
 
 /** A file that can never serve, whichever start fetches it. */
@@ -60,9 +75,10 @@ const isUnusable = (error: unknown) =>
  */
 export async function resolveDatabaseSource(): Promise<DatabaseSource> {
   const prefs = await preferences.open();
+  if (!announcer) return ASSET_KEY;
   let meta: DbMeta | undefined;
   try {
-    meta = await fetchLatestDbMeta();
+    meta = await announcer.latest();
   } catch (error) {
     debugLog('fetchSqliteMeta:' + errorText(error));
   }
@@ -78,11 +94,7 @@ export async function resolveDatabaseSource(): Promise<DatabaseSource> {
   try {
     target = joinPath(await fileSystem.cacheDirectory(), DATABASE_FILE_NAME);
     await fileSystem.deleteFile(target);
-    await ApiClient.instance.download(
-      `${fileBaseUrl()}assets/${meta.fileName}`,
-      target,
-      MAX_DATABASE_BYTES,
-    );
+    await announcer.download(meta, target, MAX_DATABASE_BYTES);
     // A download that ended early or is not our database must not replace a good one.
     await checkPhraseDatabase(target);
     return { path: target, hash: meta.hash };

@@ -49,6 +49,45 @@ export const truncated = v.pipe(
   v.transform((value) => Math.trunc(value)),
 );
 
+/**
+ * One of a fixed set of values, compared as they are (1 is not "1"). The message lists the
+ * supported values and quotes the one found: the values of an enumeration are no secret.
+ */
+export function oneOf<const T extends number | string>(values: readonly T[]) {
+  const supported = values.join(', ');
+  return v.pipe(
+    // An absent member is read as null, and so reported like one.
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const value = dataset.value;
+      if (value === null || value === undefined) {
+        addIssue({
+          message: `is missing: A value must be provided. Supported values: ${supported}`,
+        });
+        return NEVER;
+      }
+      const found = values.find((candidate) => candidate === value);
+      if (found !== undefined) return found;
+      addIssue({
+        message: `is not supported: \`${shownValue(value)}\` is not one of the supported values: ${supported}`,
+      });
+      return NEVER;
+    }),
+  );
+}
+
+/** Strings and numbers as they are; anything else as its JSON text, or its kind when that is too deep. */
+function shownValue(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return String(value);
+  }
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return Array.isArray(value) ? '[…]' : '{…}';
+  }
+}
+
 /** "A user profile must be a JSON object", '"data.email" must be a string'. */
 function problemText(what: string, issue: v.BaseIssue<unknown>, under: string[] = []): string {
   const path = [...under, ...(issue.path ?? []).map((item) => String(item.key))].join('.');

@@ -61,28 +61,40 @@ describe('reading a profile', () => {
   });
 
   it.each([
-    ['gender absent', without('gender'), `A value must be provided. Supported values: ${GENDERS}`],
+    [
+      'gender absent',
+      without('gender'),
+      `"gender" is missing: A value must be provided. Supported values: ${GENDERS}`,
+    ],
     [
       'gender null',
       json({ gender: null }),
-      `A value must be provided. Supported values: ${GENDERS}`,
+      `"gender" is missing: A value must be provided. Supported values: ${GENDERS}`,
     ],
-    ['gender 3', json({ gender: 3 }), `\`3\` is not one of the supported values: ${GENDERS}`],
-    ['gender "1"', json({ gender: '1' }), `\`1\` is not one of the supported values: ${GENDERS}`],
+    [
+      'gender 3',
+      json({ gender: 3 }),
+      `"gender" is not supported: \`3\` is not one of the supported values: ${GENDERS}`,
+    ],
+    [
+      'gender "1"',
+      json({ gender: '1' }),
+      `"gender" is not supported: \`1\` is not one of the supported values: ${GENDERS}`,
+    ],
     [
       'provider absent',
       without('providerType'),
-      `A value must be provided. Supported values: ${PROVIDERS}`,
+      `"providerType" is missing: A value must be provided. Supported values: ${PROVIDERS}`,
     ],
     [
       'provider "facebook"',
       json({ providerType: 'facebook' }),
-      `\`facebook\` is not one of the supported values: ${PROVIDERS}`,
+      `"providerType" is not supported: \`facebook\` is not one of the supported values: ${PROVIDERS}`,
     ],
     [
       'provider "WeChat"',
       json({ providerType: 'WeChat' }),
-      `\`WeChat\` is not one of the supported values: ${PROVIDERS}`,
+      `"providerType" is not supported: \`WeChat\` is not one of the supported values: ${PROVIDERS}`,
     ],
     ['email null', json({ email: null }), '"email" must be a string'],
     ['account absent', without('account'), '"account" is missing'],

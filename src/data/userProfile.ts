@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { FormatError, jsonObject, readRecord, text, truncated } from '@/data/jsonRecords';
+import { jsonObject, oneOf, readRecord, text, truncated } from '@/data/jsonRecords';
 
 /** The JSON value of each gender is its number. */
 export enum GenderType {
@@ -73,29 +73,23 @@ const instant = v.pipe(
   v.transform((value) => value ?? undefined),
 );
 
-// The enumerations are decoded after the rest, with the messages of their own decoder.
 const PROFILE = jsonObject({
   id: truncated,
   account: text,
   name: text,
   email: text,
-  gender: v.optional(v.unknown()),
+  gender: oneOf(GENDER_VALUES),
   province: text,
   city: text,
   country: text,
   avatarUrl: text,
   createdAt: instant,
   updatedAt: instant,
-  providerType: v.optional(v.unknown()),
+  providerType: oneOf(PROVIDER_VALUES),
 });
 
 export function readUserProfile(json: unknown): UserProfile {
-  const read = readRecord('A user profile', PROFILE, json);
-  return {
-    ...read,
-    gender: decodeEnum(read.gender, GENDER_VALUES),
-    providerType: decodeEnum(read.providerType, PROVIDER_VALUES),
-  };
+  return readRecord('A user profile', PROFILE, json);
 }
 
 /** Compact JSON with the members in a fixed order; instants in local time. */
@@ -117,32 +111,6 @@ export function writeUserProfile(profile: UserProfile): string {
   ];
   const body = members.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`);
   return `{${body.join(',')}}`;
-}
-
-function decodeEnum<T extends number | string>(value: unknown, values: readonly T[]): T {
-  const supported = `Supported values: ${values.join(', ')}`;
-  if (value === null || value === undefined) {
-    throw new FormatError(`A value must be provided. ${supported}`);
-  }
-  const found = values.find((candidate) => candidate === value);
-  if (found === undefined) {
-    throw new FormatError(
-      `\`${shownValue(value)}\` is not one of the supported values: ${values.join(', ')}`,
-    );
-  }
-  return found;
-}
-
-/** Strings and numbers as they are; anything else as its JSON text, or its kind when that is too deep. */
-function shownValue(value: unknown): string {
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-    return String(value);
-  }
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return Array.isArray(value) ? '[…]' : '{…}';
-  }
 }
 
 // A date, then optionally a time after "T" or a space, which may carry a zone; the

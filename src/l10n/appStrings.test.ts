@@ -25,7 +25,7 @@ describe('texts with an argument', () => {
       const strings = loadAppStrings(locale);
       expect(strings.loginBySdk(strings.wechat)).toBe(wechat);
       expect(strings.loginBySdk(strings.qq)).toBe(qq);
-      expect(strings.accoutLoginBySdk(strings.wechat)).toBe(account);
+      expect(strings.accountLoginBySdk(strings.wechat)).toBe(account);
       expect(strings.appNotInstalled(strings.wechat)).toBe(missing);
     },
   );

@@ -94,7 +94,7 @@ export function englishCatalogue() {
     logoutFailed: 'Logout failed. Please try again.',
     accountDeleted: 'Your account has been deleted',
 
-    accoutLoginBySdk: (method: string) => `The current account is logged in via ${method}`,
+    accountLoginBySdk: (method: string) => `The current account is logged in via ${method}`,
     appNotInstalled: (app: string) => `${app} is not installed`,
     loginBySdk: (method: string) => `Login via ${method}`,
     nickNameValue: (nickname: string) => `name: ${nickname}`,

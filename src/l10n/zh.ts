@@ -96,7 +96,7 @@ export function chineseCatalogue(): Translations {
     logoutFailed: '退出登录失败，请重试',
     accountDeleted: '账号已注销',
 
-    accoutLoginBySdk: (method) => `当前账户通过${method}登录`,
+    accountLoginBySdk: (method) => `当前账户通过${method}登录`,
     appNotInstalled: (app) => `${app}未安装`,
     loginBySdk: (method) => `${method}登录`,
     nickNameValue: (nickname) => `昵称：${nickname}`,

@@ -95,7 +95,7 @@ describe('the profile button', () => {
     ['signed in', 'token-1', 'loginInfoSheet', 'LoginInfoPage'],
   ])('%s (token %j) opens %s', async (_c, token, route, page) => {
     const started = await openSettings({ locale: { languageCode: 'en', countryCode: 'US' } });
-    started.apiClient.setServiceToken(token);
+    started.session.setToken(token);
     started.fireEvent.press(started.screen.getByTestId('btn_profile'));
     expect(await started.screen.findByTestId(page)).toBeTruthy();
     expect(started.navigation.getCurrentRoute()?.name).toBe(route);

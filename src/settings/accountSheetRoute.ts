@@ -1,4 +1,4 @@
-import { serviceToken } from '@/api/apiClient';
+import { sessionStore } from '@/data/sessionStore';
 import type { SheetRouteName } from '@/ui/navigation';
 
 /**
@@ -6,5 +6,5 @@ import type { SheetRouteName } from '@/ui/navigation';
  * of the tap (an empty token means signed out); the stored profile is not consulted.
  */
 export function accountSheetRoute(): Extract<SheetRouteName, 'loginSheet' | 'loginInfoSheet'> {
-  return serviceToken() === '' ? 'loginSheet' : 'loginInfoSheet';
+  return sessionStore.token === '' ? 'loginSheet' : 'loginInfoSheet';
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as ServiceApiModule from '@/api/serviceApi';
 import type * as AppDataModule from '@/data/appDataStore';
+import type * as SessionModule from '@/data/sessionStore';
 import type * as ConfigModule from '@/platform/config/testing';
 import { randomSimulatedAccount, simulatedWeChatCode } from '@/platform/sdkSimulator/credentials';
 import { sharedHome, renderApp, type HomeStart, type StartedApp } from '@/testing/renderApp';
@@ -64,7 +65,7 @@ async function accountWith(favoriteIds: number[]): Promise<string> {
   apiClient().ApiClient.instance.setUp();
   await serviceApi().loginWithWechat(simulatedWeChatCode(randomSimulatedAccount()));
   for (const id of favoriteIds) await serviceApi().addFavorite(id);
-  return apiClient().serviceToken();
+  return jest.requireActual<typeof SessionModule>('@/data/sessionStore').sessionStore.token;
 }
 
 // Node's own fetch, which the test environment keeps aside for the app's HTTP client.
@@ -95,10 +96,10 @@ async function favoritesAtService(token: string): Promise<number[]> {
   return ((await answer.json()) as { data: number[] }).data;
 }
 
-/** Signed in only in memory, so that the page start sends nothing. */
+/** Signed in after the start, so that the page start sends nothing. */
 async function signedIn(app: StartedApp, favoriteIds: number[] = []): Promise<string> {
   const token = await serviceAccount(favoriteIds);
-  app.apiClient.setServiceToken(token);
+  app.session.setToken(token);
   return token;
 }
 
@@ -179,7 +180,7 @@ describe('with one start of the app, signed in anew for each test', () => {
 
     it('only logs a refused list and leaves the drawer as it was', async () => {
       const app = shared();
-      app.apiClient.setServiceToken('not-a-token');
+      app.session.setToken('not-a-token');
       const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       await chooseFavorites(app);
       await app.waitFor(() =>
@@ -373,7 +374,7 @@ describe('a toggle that fails', () => {
     ['with a sign-in the service no longer takes', 'a-token-the-service-never-gave'],
   ])('%s: the login sheet opens, and this device is signed out', async (_case, token) => {
     fresh = await renderApp(homeAtCard10());
-    fresh.apiClient.setServiceToken(token);
+    fresh.session.setToken(token);
     await expandToList(fresh);
     fresh.fireEvent.press(
       fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
@@ -383,7 +384,7 @@ describe('a toggle that fails', () => {
       'homePage',
       'loginSheet',
     ]);
-    expect(fresh.apiClient.serviceToken()).toBe('');
+    expect(fresh.session.token).toBe('');
     expect(fresh.appData.userData.loginToken).toBe('');
     expect(fresh.repository.favoriteIds).toEqual([]);
     expect(fresh.shownToast()).toBeUndefined();
@@ -398,7 +399,7 @@ describe('the account synchronisation at the start of the home page', () => {
     await flush();
     expect(requests().some((url) => url.includes('latestDBMeta'))).toBe(true);
     expect(accountRequests(requests())).toEqual([]);
-    expect(fresh.apiClient.serviceToken()).toBe('');
+    expect(fresh.session.token).toBe('');
   });
 
   it('stores the profile and replaces the favourite ids', async () => {
@@ -407,7 +408,7 @@ describe('the account synchronisation at the start of the home page', () => {
     const app = await renderApp({ ...homeAtCard10(), loginToken: token });
     fresh = app;
     await app.waitFor(() => expect(app.repository.favoriteIds).toEqual([20, 11]));
-    expect(app.apiClient.serviceToken()).toBe(token);
+    expect(app.session.token).toBe(token);
     expect(app.appData.profile).toBeDefined();
     expect(accountRequests(requests())).toEqual([
       expect.stringMatching(/user\/profile$/),

@@ -1,4 +1,3 @@
-import { setServiceToken } from '@/api/apiClient';
 import { HttpError, HttpErrorCode } from '@/api/httpError';
 import { addFavorite, fetchFavoriteIds, fetchProfile, removeFavorite } from '@/api/serviceApi';
 import type { UserProfile } from '@/data/userProfile';
@@ -6,7 +5,7 @@ import { requestFailure, showApiError, showUnreachable } from '@/ui/showApiError
 import { debugLog, errorText } from '@/lib/logger';
 import { pushNamed, pushSheet } from '@/ui/navigation';
 import { PageTransitionType } from '@/ui/router';
-import { appDataStore } from '@/data/appDataStore';
+import { sessionStore } from '@/data/sessionStore';
 import { cardRepository, DEFAULT_CATALOG_ID } from '@/data/cardRepository';
 import { showToast } from '@/ui/toast';
 import type { StillShown } from '@/ui/useStillShown';
@@ -34,8 +33,7 @@ function showToggleFailure(error: unknown): void {
   switch (failure.kind) {
     case 'signInNeeded':
       // A token the service no longer takes signs nobody in: this device forgets it.
-      setServiceToken('');
-      appDataStore.userData.setLoginToken('');
+      sessionStore.setToken('');
       pushSheet('loginSheet');
       return;
     case 'refused':
@@ -141,7 +139,6 @@ export async function openFavorites(deck: DeckStore, page: FavoritesPage): Promi
  * Resolves once both requests are done.
  */
 export async function syncAccount(deck: DeckStore, stillMounted: StillShown): Promise<void> {
-  setServiceToken(appDataStore.userData.loginToken);
   let profile: UserProfile | undefined;
   try {
     profile = await fetchProfile(false);
@@ -150,7 +147,7 @@ export async function syncAccount(deck: DeckStore, stillMounted: StillShown): Pr
     return;
   }
   if (profile) {
-    appDataStore.profileStore.setProfile(profile);
+    sessionStore.setProfile(profile);
     refreshAfterNextFrame(deck);
   }
   await loadFavoriteIds(deck);

@@ -3,18 +3,19 @@ import type * as Rtl from '@testing-library/react-native/pure';
 import type * as GestureUtilsModule from 'react-native-gesture-handler/jest-utils';
 import type * as SafeAreaModule from 'react-native-safe-area-context';
 
-import type * as ApiClientModule from '@/api/apiClient';
 import type * as AppRootModule from '@/app/AppRoot';
 import type * as BootstrapModule from '@/app/bootstrap';
 import type * as NavigationModule from '@/ui/navigation';
 import type * as DeckProviderModule from '@/state/DeckStateProvider';
 import type * as DeckStateModule from '@/state/deckState';
 import type * as AppDataModule from '@/data/appDataStore';
+import type * as SessionModule from '@/data/sessionStore';
 import type * as RepositoryModule from '@/data/cardRepository';
 import type * as AssetsModule from '@/platform/bundledAssets/testing';
 import type * as ConfigModule from '@/platform/config/testing';
 import type * as LinkingModule from '@/platform/linking/testing';
 import type * as LocalizationModule from '@/platform/localization/testing';
+import type * as SecureStoreModule from '@/platform/secureStore';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 import { clearDeviceStorage, devicePreferences } from '@/testing/restartApp';
 import { loadingOverlayShown, shownToast } from '@/testing/shownHosts';
@@ -110,7 +111,7 @@ export async function renderApp(start: AppStart) {
   const repository =
     jest.requireActual<typeof RepositoryModule>('@/data/cardRepository').cardRepository;
   const navigation = jest.requireActual<typeof NavigationModule>('@/ui/navigation').appNavigation;
-  const apiClient = jest.requireActual<typeof ApiClientModule>('@/api/apiClient');
+  const session = jest.requireActual<typeof SessionModule>('@/data/sessionStore').sessionStore;
   // The app's one deck state, created as its provider creates it, and reachable from the test.
   const deck = createDeckState({ userData: appData.userData });
   // Loaded after the reset, so that it drives the same React as the app.
@@ -134,7 +135,7 @@ export async function renderApp(start: AppStart) {
     repository,
     deck,
     navigation,
-    apiClient,
+    session,
     linking: jest.requireActual<typeof LinkingModule>('@/platform/linking'),
     /** The toast on screen and where it sits, if one is shown. */
     shownToast: () => shownToast(rtl.screen),
@@ -150,6 +151,13 @@ export async function renderApp(start: AppStart) {
       const gestures = gestureUtils();
       await rtl.act(async () => gestures.fireGestureHandler(gestures.getByGestureTestId(testId)));
     },
+    /** The sign-in token as the credential store holds it, once the saves so far are done. */
+    async storedToken(): Promise<string> {
+      await appData.settled();
+      const { secureStore } =
+        jest.requireActual<typeof SecureStoreModule>('@/platform/secureStore');
+      return (await secureStore.getItem('loginToken')) ?? '';
+    },
     /** The stored app-data record, as saved so far. */
     async storedAppData(): Promise<Record<string, unknown>> {
       await appData.settled();
@@ -162,9 +170,8 @@ export async function renderApp(start: AppStart) {
      */
     async returnHome() {
       await rtl.act(async () => {
-        apiClient.setServiceToken('');
-        appData.userData.setLoginToken('');
-        appData.profileStore.setProfile(undefined);
+        session.setToken('');
+        session.setProfile(undefined);
         repository.favoriteIds = [];
         repository.setFavoritesMode(false);
         if (startCatalog !== undefined) await repository.loadCatalogPhrases(startCatalog);

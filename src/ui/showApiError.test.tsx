@@ -5,6 +5,7 @@ import type * as HttpErrorModule from '@/api/httpError';
 import type * as ShowApiErrorModule from './showApiError';
 import type * as UserProfileModule from '@/data/userProfile';
 import type * as AppDataModule from '@/data/appDataStore';
+import type * as SessionModule from '@/data/sessionStore';
 import type * as LocalizationModule from '@/platform/localization/testing';
 import type * as MessageDialogModule from '@/ui/messageDialog';
 import { clearDeviceStorage } from '@/testing/restartApp';
@@ -23,6 +24,7 @@ async function startApp(locale = { languageCode: 'en', countryCode: 'US' }) {
     errors: jest.requireActual<typeof HttpErrorModule>('@/api/httpError'),
     FormatError: jest.requireActual<typeof UserProfileModule>('@/data/userProfile').FormatError,
     store: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
+    session: jest.requireActual<typeof SessionModule>('@/data/sessionStore').sessionStore,
     dialogs: jest.requireActual<typeof MessageDialogModule>('@/ui/messageDialog'),
     // Loaded after the reset, so that it drives the same React as the app.
     rtl: jest.requireActual<typeof Rtl>('@testing-library/react-native/pure'),
@@ -43,18 +45,16 @@ async function startApp(locale = { languageCode: 'en', countryCode: 'US' }) {
 type App = Awaited<ReturnType<typeof startApp>>;
 
 describe('showApiError', () => {
-  it('on an expired sign-in empties both tokens before the dialog shows the message', async () => {
+  it('on an expired sign-in empties the token before the dialog shows the message', async () => {
     const app = await startApp();
-    app.client.setServiceToken('t');
-    app.store.userData.setLoginToken('t');
-    app.store.profileStore.setProfile(undefined);
+    app.session.setToken('t');
     const error = new app.errors.HttpError(
       '请重新登录',
       app.errors.HttpErrorCode.loginTokenExpired,
     );
 
     const closed = app.act(() => app.show.showApiError(error));
-    expect(app.client.serviceToken()).toBe('');
+    expect(app.session.token).toBe('');
     expect(app.store.userData.loginToken).toBe('');
     expect(app.rtl.screen.getByText('请重新登录')).toBeTruthy();
 
@@ -82,10 +82,10 @@ describe('showApiError', () => {
     },
   ])('$name', async ({ error, message }) => {
     const app = await startApp();
-    app.client.setServiceToken('t');
+    app.session.setToken('t');
     void app.act(() => app.show.showApiError(error(app)));
     expect(await app.rtl.screen.findByText(message)).toBeTruthy();
-    expect(app.client.serviceToken()).toBe('t');
+    expect(app.session.token).toBe('t');
   });
 });
 
@@ -96,6 +96,11 @@ describe('how a failed request reads to the user', () => {
       'no connection',
       'unreachable',
       (app: App) => new app.client.ApiFailure('connectionError', 'Failed to fetch'),
+    ],
+    [
+      'a connection the peer reset',
+      'unreachable',
+      (app: App) => new app.client.ApiFailure('connectionReset', 'connection reset by peer'),
     ],
     ['a timeout', 'unreachable', (app: App) => new app.client.ApiFailure('timeout', 'No response')],
     [

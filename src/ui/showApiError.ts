@@ -1,12 +1,12 @@
 import { errorText } from '@/lib/logger';
-import { appDataStore } from '@/data/appDataStore';
 import { FormatError } from '@/data/jsonRecords';
+import { sessionStore } from '@/data/sessionStore';
 import { currentAppStrings } from '@/l10n/appStrings';
 import { openMessageDialog } from '@/ui/messageDialog';
 import { showToast } from '@/ui/toast';
 
-import { ApiFailure, setServiceToken } from '@/api/apiClient';
-import { APIMethod, HttpError, HttpErrorCode, toHttpError } from '@/api/httpError';
+import { ApiFailure } from '@/api/apiClient';
+import { HttpError, HttpErrorCode, toHttpError } from '@/api/httpError';
 
 /**
  * A modal dialog with no title, the message and one centred "Confirm" button. The
@@ -31,8 +31,7 @@ export function showMessageDialog(
  */
 export function showApiError(error: unknown): Promise<void> {
   if (error instanceof HttpError && error.code === HttpErrorCode.loginTokenExpired) {
-    appDataStore.userData.setLoginToken('');
-    setServiceToken('');
+    sessionStore.setToken('');
     return showMessageDialog(error.err, (close) => close());
   }
   return showMessageDialog(error instanceof HttpError ? error.err : errorText(error));
@@ -65,6 +64,7 @@ export function requestFailure(error: unknown): RequestFailure {
       return { kind: 'cancelled' };
     case 'timeout':
     case 'connectionError':
+    case 'connectionReset':
     case 'unknown':
       return { kind: 'unreachable' };
     case 'badResponse':
@@ -73,8 +73,7 @@ export function requestFailure(error: unknown): RequestFailure {
   if (error.response?.status === 401) return { kind: 'signInNeeded' };
   let serviceError: HttpError | undefined;
   try {
-    // The method only names the operation; the conversion does not depend on it.
-    serviceError = toHttpError(APIMethod.getProfile, error);
+    serviceError = toHttpError(error);
   } catch {
     // An error body without its message: not the service's own answer.
   }

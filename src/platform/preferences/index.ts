@@ -11,7 +11,6 @@ async function readAll(): Promise<Preferences> {
   for (const [key, value] of entries) if (value !== null) values.set(key, value);
   return {
     getString: (key) => values.get(key),
-    containsKey: (key) => values.has(key),
     async setString(key, value) {
       values.set(key, value);
       await AsyncStorage.setItem(key, value);

@@ -30,7 +30,6 @@ function checkpoint(key: string): void {
 function interruptible(prefs: Preferences): Preferences {
   return {
     getString: (key) => prefs.getString(key),
-    containsKey: (key) => prefs.containsKey(key),
     async setString(key, value) {
       checkpoint(key);
       return prefs.setString(key, value);

@@ -1,7 +1,6 @@
 /** The app's key-value preferences, read once into memory when first opened. */
 export interface Preferences {
   getString(key: string): string | undefined;
-  containsKey(key: string): boolean;
   /** Updates memory at once; resolves true once the store accepted the value. */
   setString(key: string, value: string): Promise<boolean>;
   /** Removes the key from memory at once; resolves once the store removed it. */
