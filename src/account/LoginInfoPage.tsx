@@ -6,8 +6,7 @@ import { logout } from '@/api/serviceApi';
 import { showApiError } from '@/ui/showApiError';
 import { ProviderType, type UserProfile } from '@/data/userProfile';
 import type { RootStackParams } from '@/ui/navigation';
-import { screenSize } from '@/lib/screenMetrics';
-import { useDeckStore } from '@/state/DeckStateProvider';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import { sessionStore, useSession } from '@/data/sessionStore';
 import { useAppStrings, type AppStrings } from '@/l10n/appStrings';
 import { allCorners, PressablePanel } from '@/ui/PressablePanel';
@@ -33,8 +32,8 @@ export function LoginInfoPage() {
   const strings = useAppStrings();
   const close = useClosePage();
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
-  const deckStore = useDeckStore();
   const stillShown = useStillShown();
+  const screen = useScreenMetrics();
   const profile = useSession((session) => session.profile);
 
   const signOut = async () => {
@@ -48,7 +47,6 @@ export function LoginInfoPage() {
     }
     sessionStore.setProfile(undefined);
     if (!stillShown()) return;
-    deckStore.getState().refresh();
     close();
     // Another answer than 200 leaves the tokens: still signed in at the service.
     showToast(signedOut ? strings.logoutSuccess : strings.logoutFailed, 'bottom');
@@ -78,7 +76,7 @@ export function LoginInfoPage() {
             </Text>
             <Text style={styles.name}>{strings.nickNameValue(profile?.name ?? '')}</Text>
             <View style={styles.flex} />
-            <View style={[styles.shortDivider, { width: screenSize.width * 0.5 }]} />
+            <View style={[styles.shortDivider, { width: screen.width * 0.5 }]} />
             <Text style={styles.heading}>{strings.logOut}</Text>
             <PressablePanel
               height={65}

@@ -118,7 +118,6 @@ export function LoginPage() {
       }
       if (stillShown()) {
         showToast(strings.loginSuccess, 'bottom');
-        deckStore.getState().refresh();
         close();
       }
       sessionStore.setProfile(profile);

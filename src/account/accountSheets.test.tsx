@@ -288,7 +288,7 @@ describe('the roads of a sign-in and a sign-out', () => {
     );
   }
 
-  it('the sheet closed before the service answers: token and profile stored, no toast, no refresh', async () => {
+  it('the sheet closed before the service answers: token and profile stored, no toast', async () => {
     const started = await openLogin();
     await answerSlowly(started);
     // Gone while the request runs, as with the system back button.
@@ -298,7 +298,6 @@ describe('the roads of a sign-in and a sign-out', () => {
     expect(started.session.token).not.toBe('');
     expect(await started.storedToken()).toBe(started.session.token);
     expect(started.toast()).toBeUndefined();
-    expect(started.deck.getState().refreshStamp).toBe(0);
   });
 
   it('a fresh sign-in loads the favourites the account already has', async () => {
@@ -316,7 +315,6 @@ describe('the roads of a sign-in and a sign-out', () => {
     const started = await openLogin();
     await signInWithWeChat(started);
     const token = started.session.token;
-    const stamp = started.deck.getState().refreshStamp;
     await openProfile(started, 'LoginInfoPage');
     service.faults.set({ path: 'user/logout', kind: 'status', status: 201, body: {} });
     await press(started, 'btn_logout');
@@ -324,7 +322,6 @@ describe('the roads of a sign-in and a sign-out', () => {
     expect(started.appData.profile).toBeUndefined();
     expect(started.session.token).toBe(token);
     expect(await started.storedToken()).toBe(token);
-    expect(started.deck.getState().refreshStamp).toBeGreaterThan(stamp);
     expect(started.screen.queryByTestId('MessageDialog')).toBeNull();
     expect(started.toast()).toEqual({ text: '退出登录失败，请重试', position: 'bottom' });
   });

@@ -21,6 +21,7 @@ import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { closeShownMessageDialog, MessageDialogHost } from '@/ui/messageDialog';
 import { preloadTextures } from '@/ui/texturePreload';
 import { ToastHost } from '@/ui/toast';
+import { ScreenMetricsProvider } from '@/lib/screenMetrics';
 
 import {
   appLinking,
@@ -84,6 +85,14 @@ const SHEETS: Record<SheetRouteName, ComponentType> = {
 };
 
 export function AppRoot() {
+  return (
+    <ScreenMetricsProvider>
+      <AppPages />
+    </ScreenMetricsProvider>
+  );
+}
+
+function AppPages() {
   // Decided once: agreeing later replaces the consent page with the home page itself.
   const firstPage = firstPageName();
   // Every picture a later page or sheet draws is loaded now, while the network is there.

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { AppStringsProvider } from '@/l10n/appStrings';
 
@@ -16,18 +15,18 @@ const plain: Phrase = {
   catalogId: 6,
 };
 
-function rowTexts(card: Phrase, onToggleFavorite?: (card: Phrase) => void): string[] {
+function rowTexts(
+  card: Phrase,
+  favorite = false,
+  onToggleFavorite?: (card: Phrase) => void,
+): string[] {
   render(
     <AppStringsProvider>
-      <CardListRow card={card} onToggleFavorite={onToggleFavorite} />
+      <CardListRow card={card} favorite={favorite} onToggleFavorite={onToggleFavorite} />
     </AppStringsProvider>,
   );
   return screen.getAllByText(/./).map((text) => String(text.props.children));
 }
-
-afterEach(() => {
-  cardRepository.favoriteIds = [];
-});
 
 describe('CardListRow', () => {
   it.each([
@@ -44,9 +43,8 @@ describe('CardListRow', () => {
   });
 
   it('shows the chosen favourite button for a favourite and hands the card on when pressed', () => {
-    cardRepository.favoriteIds = [3, plain.id];
     const onToggleFavorite = jest.fn();
-    rowTexts(plain, onToggleFavorite);
+    rowTexts(plain, true, onToggleFavorite);
     expect(screen.queryByTestId('btn_collect_n')).toBeNull();
     fireEvent.press(screen.getByTestId('btn_collect_s'));
     expect(onToggleFavorite).toHaveBeenCalledWith(plain);

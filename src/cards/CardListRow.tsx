@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import type { FieldMarks } from '@/cards/search/searchMarks';
@@ -11,6 +10,8 @@ import { cardTextStyle } from './cardText';
 
 export type CardListRowProps = {
   card: Phrase;
+  /** Whether the card is a favourite, which its button shows. */
+  favorite: boolean;
   /** Called when the favourite button is pressed. */
   onToggleFavorite?: (card: Phrase) => void;
   /** What a search matched, drawn highlighted. */
@@ -23,9 +24,8 @@ function afterDash(marks: FieldMarks['reference']) {
 }
 
 /** One card in the list view: its texts in a column, the favourite button and a divider. */
-export function CardListRow({ card, onToggleFavorite, marks }: CardListRowProps) {
+export function CardListRow({ card, favorite, onToggleFavorite, marks }: CardListRowProps) {
   const strings = useAppStrings();
-  const favorite = cardRepository.isFavorite(card.id);
   return (
     <View testID={`row-${card.id}`}>
       <View style={styles.parts}>

@@ -3,16 +3,16 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
+import { useAppStrings } from '@/l10n/appStrings';
+import { currentCard, type DeckFields } from '@/state/deckState';
+import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
-import { useAppStrings } from '@/l10n/appStrings';
 import { useStillShown } from '@/ui/useStillShown';
 
 import { CardListRow } from './CardListRow';
-import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
-import { toggleFavorite } from '@/state/favorites';
+import { toggleFavoriteShown } from './favoriteFeedback';
 
 const rowKey = (card: Phrase) => String(card.id);
 
@@ -25,29 +25,27 @@ type ListRowProps = {
 
 // The list redraws its rows on every scroll step that brings new ones; a row whose card and
 // mark are unchanged is left as it is.
-const ListRow = memo(function ListRow({ card, onToggleFavorite }: ListRowProps) {
-  return <CardListRow card={card} onToggleFavorite={onToggleFavorite} />;
+const ListRow = memo(function ListRow({ card, favorite, onToggleFavorite }: ListRowProps) {
+  return <CardListRow card={card} favorite={favorite} onToggleFavorite={onToggleFavorite} />;
 });
 
 /** Where the list view opens: the current card's place in the category's stored order. */
-export function listStartIndex(currentPhraseId: number): number {
-  const card = cardRepository.phraseById(currentPhraseId);
-  const index = card ? cardRepository.phrases.findIndex((phrase) => phrase.id === card.id) : 0;
-  return Math.max(0, index);
+function listStartIndex(state: DeckFields): number {
+  const card = currentCard(state);
+  return Math.max(0, card ? state.phrases.indexOf(card) : 0);
 }
 
 /** The current category (or the favourites) as a scrolling list, with a k/N counter. */
-export function CardListView({ startIndex }: { startIndex: number }) {
+export function CardListView() {
   const deck = useDeckStore();
   const strings = useAppStrings();
-  const [, refreshStamp] = useDeckState((state) => [state.currentPhraseId, state.refreshStamp]);
-  const phrases = cardRepository.phrases;
+  const [phrases, favoriteIds] = useDeckState((state) => [state.phrases, state.favoriteIds]);
+  // Where the list opened; scrolling moves the current card quietly, not the start.
+  const [startIndex] = useState(() => listStartIndex(deck.getState()));
   const [positionCounter, setPositionCounter] = useState(startIndex + 1);
   const counter = useRef(positionCounter);
   const list = useRef<FlashListRef<Phrase>>(null);
   const stillMounted = useStillShown();
-  // Counts applied favourite changes, so that the rows redraw with their new marks.
-  const [favoriteChanges, setFavoriteChanges] = useState(0);
   // Positions reported before the jump to the start card describe the list's first layout only.
   const jumped = useRef(false);
 
@@ -73,18 +71,15 @@ export function CardListView({ startIndex }: { startIndex: number }) {
       counter.current = topmost + 1;
       setPositionCounter(topmost + 1);
       // In the favourites, scrolling moves the counter but not the current card.
-      const card = cardRepository.phrases[topmost];
-      if (!cardRepository.favoritesMode && card) deck.getState().setCurrentPhraseQuietly(card.id);
+      const state = deck.getState();
+      const card = state.phrases[topmost];
+      if (!state.favoritesMode && card) state.setCurrentPhraseQuietly(card.id);
     },
     [deck],
   );
 
   const onToggleFavorite = useCallback(
-    (card: Phrase) => {
-      void toggleFavorite(deck, card.id, stillMounted).then(() => {
-        if (stillMounted()) setFavoriteChanges((count) => count + 1);
-      });
-    },
+    (card: Phrase) => void toggleFavoriteShown(deck, card.id, stillMounted),
     [deck, stillMounted],
   );
 
@@ -92,18 +87,18 @@ export function CardListView({ startIndex }: { startIndex: number }) {
     ({ item }: { item: Phrase }) => (
       <ListRow
         card={item}
-        favorite={cardRepository.isFavorite(item.id)}
+        favorite={favoriteIds.includes(item.id)}
         onToggleFavorite={onToggleFavorite}
       />
     ),
-    [onToggleFavorite],
+    [favoriteIds, onToggleFavorite],
   );
 
   const close = () => {
     const state = deck.getState();
-    if (cardRepository.favoritesMode) {
+    if (state.favoritesMode) {
       void state.showCatalog(state.returnCatalogId);
-      cardRepository.setFavoritesMode(false);
+      state.setFavoritesMode(false);
     } else if (state.listMode) {
       state.setListMode(false);
     }
@@ -122,7 +117,7 @@ export function CardListView({ startIndex }: { startIndex: number }) {
         <FlashList
           ref={list}
           data={phrases}
-          extraData={`${refreshStamp}/${favoriteChanges}`}
+          extraData={favoriteIds}
           keyExtractor={rowKey}
           renderItem={renderRow}
           onLoad={onLoad}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { notoSans } from '@/ui/fonts';
@@ -48,8 +48,7 @@ function PictureOf({ request }: { request: Request }) {
   const view = useRef<View>(null);
   const [faces, setFaces] = useState(1);
   const facesNow = useRef(1);
-  const width = screenSize.width;
-  const height = screenSize.height;
+  const { width, height } = useScreenMetrics();
   const context = useMemo<PictureFaces>(
     () => ({
       width,

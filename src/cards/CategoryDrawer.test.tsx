@@ -25,8 +25,9 @@ async function start(entryId: number) {
 }
 
 function selectedRows(started: StartedApp): string[] {
-  return started.repository.catalogs
-    .map((catalog) => `catalog-${catalog.id}`)
+  return started.deck
+    .getState()
+    .catalogs.map((catalog) => `catalog-${catalog.id}`)
     .filter((id) =>
       started
         .within(started.screen.getByTestId(id))
@@ -55,10 +56,11 @@ describe('the category drawer when it opens', () => {
     ['the first row when the card’s catalog is not listed', false, [1], ['catalog-0']],
   ])('selects %s', async (_case, favoritesMode, listed, expected) => {
     const started = await start(20);
-    started.repository.favoritesMode = favoritesMode;
-    started.repository.catalogs = started.repository.catalogs.filter(
-      (catalog) => catalog.id === 0 || listed.includes(catalog.id),
-    );
+    const { catalogs } = started.deck.getState();
+    started.deck.setState({
+      favoritesMode,
+      catalogs: catalogs.filter((catalog) => catalog.id === 0 || listed.includes(catalog.id)),
+    });
     await started.openDrawer();
     expect(selectedRows(started)).toEqual(expected);
   });
@@ -78,7 +80,7 @@ describe('choosing in the category drawer', () => {
 
   it('loads another catalog, leaves the favourites and shows its first card', async () => {
     const started = await start(10);
-    started.repository.favoritesMode = true;
+    started.deck.getState().setFavoritesMode(true);
     await started.openDrawer();
     started.fireEvent.press(started.screen.getByTestId('catalog-2'));
     await drawerClosed(started);

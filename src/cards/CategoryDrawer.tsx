@@ -3,9 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParams } from '@/ui/navigation';
-import { appDataStore } from '@/data/appDataStore';
-import { cardRepository, FavoritesCatalog } from '@/data/cardRepository';
+import { pushNamed, type RootStackParams } from '@/ui/navigation';
+import { FavoritesCatalog, findPhrase } from '@/data/cardRepository';
 import type { PhraseCatalog } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { SearchButton } from '@/cards/search/SearchButton';
@@ -15,20 +14,29 @@ import { notoSans } from '@/ui/fonts';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { useStillShown } from '@/ui/useStillShown';
 
-import { useDeckStore } from '@/state/DeckStateProvider';
+import type { DeckFields } from '@/state/deckState';
+import { useDesignScale } from '@/lib/screenMetrics';
+import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { openFavorites } from '@/state/favorites';
+import { PageTransitionType } from '@/ui/router';
 
-/** The row selected at opening: the favourites while shown, else the stored card's catalog. */
-export function initialCatalogRow(): number {
-  if (cardRepository.favoritesMode) return 0;
-  const card = cardRepository.phraseById(appDataStore.userData.entryId);
-  const catalog = cardRepository.catalogById(card ? card.catalogId : FavoritesCatalog.id);
-  return Math.max(0, cardRepository.catalogs.indexOf(catalog));
+/**
+ * The row selected at opening: the favourites while shown, else the current card's catalog,
+ * else the first row.
+ */
+function initialCatalogRow({ favoritesMode, phrases, currentPhraseId, catalogs }: DeckFields) {
+  if (favoritesMode) return 0;
+  const card = findPhrase(phrases, currentPhraseId);
+  const catalogId = card ? card.catalogId : FavoritesCatalog.id;
+  return Math.max(
+    0,
+    catalogs.findIndex((catalog) => catalog.id === catalogId),
+  );
 }
 
 function CatalogRow(props: { catalog: PhraseCatalog; selected: boolean; onPress: () => void }) {
   const { catalog, selected, onPress } = props;
-  const mark = textureSize('choosen');
+  const mark = textureSize('choosen', useDesignScale());
   // 50 high, or as high as the selection mark where the design scale draws it larger.
   const height = Math.max(50, mark.height);
   return (
@@ -62,8 +70,8 @@ export function CategoryDrawer() {
   const deck = useDeckStore();
   const insets = useSafeAreaInPage();
   const stillMounted = useStillShown();
-  const [selected, setSelected] = useState(initialCatalogRow);
-  const catalogs = cardRepository.catalogs;
+  const [selected, setSelected] = useState(() => initialCatalogRow(deck.getState()));
+  const catalogs = useDeckState((state) => state.catalogs);
 
   const choose = (index: number) => {
     const catalog = catalogs[index];
@@ -71,13 +79,20 @@ export function CategoryDrawer() {
     if (catalog.id === FavoritesCatalog.id) {
       // The tick stays on the catalog shown: the drawer closes once the favourites are shown,
       // and stays, as it was, above the empty page or after a failed request.
-      void openFavorites(deck, { stillMounted, close });
+      void openFavorites(deck).then((outcome) => {
+        if (!stillMounted()) return;
+        // The deck follows even when the drawer was dismissed meanwhile.
+        if (outcome === 'shown') close();
+        else if (outcome === 'empty') {
+          pushNamed('favoriteDataEmptyPage', { pageTransitionType: PageTransitionType.slideToTop });
+        }
+      });
       return;
     }
     setSelected(index);
     const state = deck.getState();
-    const current = cardRepository.phraseById(state.currentPhraseId);
-    cardRepository.setFavoritesMode(false);
+    const current = findPhrase(state.phrases, state.currentPhraseId);
+    state.setFavoritesMode(false);
     // The deck follows when the load completes; the drawer does not wait for it.
     if (catalog.id !== current?.catalogId) void state.showCatalog(catalog.id);
     close();

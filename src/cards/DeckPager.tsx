@@ -21,20 +21,20 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { RootStackParams } from '@/ui/navigation';
-import { cardRepository } from '@/data/cardRepository';
 import type { Phrase } from '@/data/phrase';
 import { ImageButton } from '@/ui/DesignImage';
 import { useAppStrings } from '@/l10n/appStrings';
 import { useStillShown } from '@/ui/useStillShown';
 
+import { deckPages } from '@/state/deckOrder';
+import { currentCard, type DeckStore } from '@/state/deckState';
+import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
+
 import { copyCard, shareCard } from './cardActions';
 import { CardMenu } from './CardMenu';
 import { CardView } from './CardView';
+import { toggleFavoriteShown } from './favoriteFeedback';
 import type { FlipCallback } from './TwoFacedCard';
-import { deckPages } from '@/state/deckOrder';
-import type { DeckStore } from '@/state/deckState';
-import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
-import { toggleFavorite } from '@/state/favorites';
 
 const LONG_PRESS_MS = 500;
 
@@ -46,7 +46,7 @@ type Props = {
 
 /** Where the current card lies among the pages; -1 when it is not among them. */
 function currentIndex(deck: DeckStore, pages: readonly Phrase[]): number {
-  const current = cardRepository.phraseById(deck.getState().currentPhraseId);
+  const current = currentCard(deck.getState());
   return current ? pages.findIndex((page) => page.id === current.id) : -1;
 }
 
@@ -88,18 +88,22 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   const strings = useAppStrings();
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
   const stillMounted = useStillShown();
-  // Each computation of the deck (a new current card, refresh stamp or random mode, or an
-  // event of this page) hands over a new order; the tuple redraws on every one of them.
-  const [pageOrder] = useDeckState((state) => [state.pageOrder] as const);
-  const phrases = cardRepository.phrases;
+  // Each computation of the deck (a new current card or random mode, or an event of this
+  // page) hands over a new order; the tuple redraws on every one of them.
+  const [pageOrder, phrases] = useDeckState((state) => [state.pageOrder, state.phrases] as const);
   const pages = useMemo(() => deckPages(pageOrder, phrases), [pageOrder, phrases]);
   // The pages as drawn, for the scroll and menu handlers: a page change reads them, it does
   // not compute them again.
   const shownPages = useRef(pages);
-  shownPages.current = pages;
+  useLayoutEffect(() => {
+    shownPages.current = pages;
+  }, [pages]);
   // The menu is open while it has a card: the one on screen when the long press began.
   const [menuCardId, setMenuCardId] = useState<number | undefined>(undefined);
   const menuOpen = menuCardId !== undefined;
+  const menuCardIsFavorite = useDeckState(
+    (state) => menuCardId !== undefined && state.favoriteIds.includes(menuCardId),
+  );
   const [menuArmed, setMenuArmed] = useState(false);
   const [frontShowing, setFrontShowing] = useState(true);
   // The side the flip callback compares with; changed only by that callback.
@@ -207,12 +211,16 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
     [openMenu],
   );
 
-  const startIndex = Math.max(0, currentIndex(deck, pages));
+  const currentId = useDeckState((state) => currentCard(state)?.id);
+  const startIndex = Math.max(
+    0,
+    pages.findIndex((page) => page.id === currentId),
+  );
 
   // Copy and share close the menu at once and carry on with the card by themselves.
   const actOnMenuCard =
     (action: (card: Phrase, texts: typeof strings) => Promise<unknown>) => () => {
-      const card = cardRepository.phrases.find((phrase) => phrase.id === menuCardId);
+      const card = phrases.find((phrase) => phrase.id === menuCardId);
       if (card) void action(card, strings);
       closeMenu();
     };
@@ -260,14 +268,14 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
         {menuCardId !== undefined ? (
           <CardMenu
             armed={menuArmed}
-            isFavorite={cardRepository.isFavorite(menuCardId)}
+            isFavorite={menuCardIsFavorite}
             onExpand={() => {
               setMenuCardId(undefined);
               deck.getState().setListMode(true);
             }}
             onToggleFavorite={() => {
               // The menu closes at once; the mark follows when the service answers.
-              void toggleFavorite(deck, menuCardId, stillMounted);
+              void toggleFavoriteShown(deck, menuCardId, stillMounted);
               closeMenu();
             }}
             onCopy={actOnMenuCard(copyCard)}

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
-import { recordScreenSize } from '@/lib/screenMetrics';
 import { sessionStore } from '@/data/sessionStore';
-import { useStillShown } from '@/ui/useStillShown';
-
-import { CardListView, listStartIndex } from './CardListView';
-import { DeckPager } from './DeckPager';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { syncAccount } from '@/state/favorites';
+import { showApiError } from '@/ui/showApiError';
+import { useStillShown } from '@/ui/useStillShown';
+
+import { CardListView } from './CardListView';
+import { DeckPager } from './DeckPager';
 
 /** Once, when the page is created: the deck starts from the category, before the first paint. */
 function usePageStart() {
@@ -24,7 +25,10 @@ function useAccountSync() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (sessionStore.token !== '') void syncAccount(deck, stillMounted);
+    if (sessionStore.token === '') return;
+    void syncAccount(deck).then((error) => {
+      if (error && stillMounted()) void showApiError(error);
+    });
   }, [deck, stillMounted]);
 }
 
@@ -43,19 +47,16 @@ function useAppInactive() {
 
 /** The main page: the current category as a deck of cards, or as a list. */
 export function HomePage() {
-  const { width, height } = useWindowDimensions();
-  // Recorded before anything below reads the screen size or the design scale.
-  recordScreenSize(width, height);
+  const { width, height } = useScreenMetrics();
   usePageStart();
   const appInactiveRef = useAppInactive();
   useAccountSync();
   const listMode = useDeckState((state) => state.listMode);
-  const deck = useDeckStore();
 
   return (
     <View style={styles.page} role="main" testID="HomePage">
       {listMode ? (
-        <CardListView startIndex={listStartIndex(deck.getState().currentPhraseId)} />
+        <CardListView />
       ) : (
         <DeckPager appInactiveRef={appInactiveRef} width={width} height={height} />
       )}

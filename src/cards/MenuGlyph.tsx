@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useDesignScale } from '@/lib/screenMetrics';
 import { textureSize } from '@/ui/DesignImage';
 
 /** The menu's own marks for the rows that have no picture, as large as the rows' pictures. */
 export function MenuGlyph({ kind }: { kind: 'copy' | 'share' }) {
-  const { width, height } = textureSize('btn_expand');
+  const { width, height } = textureSize('btn_expand', useDesignScale());
   const unit = Math.min(width, height) / 28;
   const line = Math.max(1.5, 2 * unit);
   const box = (left: number, top: number, w: number, h: number) => ({

@@ -40,9 +40,11 @@ export function TwoFacedCard({ front, back, onFlip }: TwoFacedCardProps) {
   const [frontShowing, setFrontShowing] = useState(true);
   // The gesture may keep the callbacks of an earlier draw; the side shown is read from here.
   const shownSide = useRef(frontShowing);
-  shownSide.current = frontShowing;
   const flipCallback = useRef(onFlip);
-  flipCallback.current = onFlip;
+  useLayoutEffect(() => {
+    shownSide.current = frontShowing;
+    flipCallback.current = onFlip;
+  }, [frontShowing, onFlip]);
   const turning = useRef(false);
   // 0: front towards the viewer; 1: back towards the viewer.
   const turn = useRef(new Animated.Value(0)).current;

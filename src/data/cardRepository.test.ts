@@ -61,7 +61,6 @@ describe('loading the catalogs at start', () => {
     const noPhrases = await writeFixtureDatabase(catalogs, [], 'DROP TABLE app_phrase');
     const repository = freshRepository(noPhrases);
     const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    repository.catalogs = [];
     await expect(repository.loadCatalogPhrases(1)).rejects.toThrow();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^load Quillora Error: /));
     expect(repository.phrases).toEqual([]);
@@ -85,7 +84,7 @@ describe('lookups and favourites', () => {
   });
 
   it('loads favourites across catalogs in database order', async () => {
-    repository.favoriteIds = [12, 4];
+    repository.setFavoriteIds([12, 4]);
     await repository.loadFavoritePhrases();
     expect(repository.phrases.map((p) => p.id)).toEqual([4, 12]);
     expect(repository.isFavorite(12)).toBe(true);

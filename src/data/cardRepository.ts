@@ -9,17 +9,42 @@ export const FavoritesCatalog: PhraseCatalog = { id: 0, catalog: '我的收藏' 
 
 export { DEFAULT_CATALOG_ID } from './phraseQueries';
 
-/** The in-memory card content the pages work on. Sends no notifications of its own. */
+/** The card with the id among the given ones, else the first of them; nothing only when empty. */
+export function findPhrase(phrases: readonly Phrase[], id: number): Phrase | undefined {
+  return phrases.find((phrase) => phrase.id === id) ?? phrases[0];
+}
+
+/**
+ * The in-memory card content the pages work on. Sends no notifications of its own: the deck
+ * state changes it through its actions and hands the views its lists, which are replaced on
+ * every change and never changed in place.
+ */
 export class CardRepository {
-  favoriteIds: number[] = [];
-  catalogs: PhraseCatalog[] = [];
-  phrases: Phrase[] = [];
-  favoritesMode = false;
+  private favorites: readonly number[] = [];
+  private allCatalogs: readonly PhraseCatalog[] = [];
+  private shown: readonly Phrase[] = [];
+  private showingFavorites = false;
+
+  get favoriteIds(): readonly number[] {
+    return this.favorites;
+  }
+
+  get catalogs(): readonly PhraseCatalog[] {
+    return this.allCatalogs;
+  }
+
+  get phrases(): readonly Phrase[] {
+    return this.shown;
+  }
+
+  get favoritesMode(): boolean {
+    return this.showingFavorites;
+  }
 
   async loadCatalogs(entryId: number): Promise<void> {
     try {
       const read = await queryCatalogs();
-      this.catalogs = [FavoritesCatalog, ...read];
+      this.allCatalogs = Object.freeze([FavoritesCatalog, ...read]);
     } catch (error) {
       debugLog(`load phrase_catalog Error: ${errorText(error)}`);
       throw error;
@@ -45,7 +70,7 @@ export class CardRepository {
 
   /** Falls back to the first card of the current category; nothing only when it is empty. */
   phraseById(id: number): Phrase | undefined {
-    return this.phrases.find((phrase) => phrase.id === id) ?? this.phrases[0];
+    return findPhrase(this.phrases, id);
   }
 
   isFavorite(id: number): boolean {
@@ -53,13 +78,18 @@ export class CardRepository {
   }
 
   setFavoritesMode(value: boolean): void {
-    if (this.favoritesMode !== value) this.favoritesMode = value;
+    if (this.showingFavorites !== value) this.showingFavorites = value;
+  }
+
+  /** Replaces the favourite ids with a copy of the given ones. */
+  setFavoriteIds(ids: readonly number[]): void {
+    this.favorites = Object.freeze([...ids]);
   }
 
   private async replacePhrases(query: () => Promise<Phrase[]>): Promise<void> {
-    this.phrases = [];
+    this.shown = [];
     try {
-      this.phrases = [...(await query())];
+      this.shown = Object.freeze([...(await query())]);
     } catch (error) {
       debugLog(`load Quillora Error: ${errorText(error)}`);
       throw error;

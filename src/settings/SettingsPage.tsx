@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '@/ui/navigation';
 import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
+import { useDesignScale } from '@/lib/screenMetrics';
 import { dailyCard } from '@/settings/dailyCard/dailyCardService';
 import {
   formatReminderTime,
@@ -28,8 +29,8 @@ const ROW_PRESSED = '#e4e4e8';
 const ROW_HEIGHT = 56;
 
 /** A row's own height, or more where the design scale draws its picture larger (wide screens). */
-function rowHeight(image: TextureName): number {
-  return Math.max(ROW_HEIGHT, textureSize(image).height + 12);
+function rowHeight(image: TextureName, designScale: number): number {
+  return Math.max(ROW_HEIGHT, textureSize(image, designScale).height + 12);
 }
 
 /** Opens a message's address in the platform's browser; a malformed one or a failure does nothing. */
@@ -73,10 +74,11 @@ function LinkRow(props: {
   radii: { top: number; bottom: number };
 }) {
   const { top, bottom } = props.radii;
+  const designScale = useDesignScale();
   return (
     <PressablePanel
       radii={{ topLeft: top, topRight: top, bottomLeft: bottom, bottomRight: bottom }}
-      height={rowHeight(props.image)}
+      height={rowHeight(props.image, designScale)}
       padding={{ left: 16, right: 16 }}
       fillColor={PANEL_FILL}
       pressedColor={ROW_PRESSED}

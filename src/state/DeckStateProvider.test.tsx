@@ -12,9 +12,9 @@ describe('selecting a deck value', () => {
     const store = createDeckState({ userData: new UserData(), repository: new CardRepository() });
     let draws = 0;
     function Probe() {
-      const [id, stamp] = useDeckState((state) => [state.currentPhraseId, state.refreshStamp]);
+      const [id, favorites] = useDeckState((state) => [state.currentPhraseId, state.favoriteIds]);
       draws += 1;
-      return <Text testID="id">{`${id}@${stamp > 0}`}</Text>;
+      return <Text testID="id">{`${id}@${favorites.join(',')}`}</Text>;
     }
     render(
       <DeckStoreProvider store={store}>
@@ -25,8 +25,8 @@ describe('selecting a deck value', () => {
     act(() => void store.getState().setCurrentPhraseQuietly(42));
     expect(draws).toBe(1);
 
-    act(() => store.getState().refresh());
+    act(() => store.getState().markFavorite(7));
     expect(draws).toBe(2);
-    expect(screen.getByTestId('id')).toHaveTextContent('42@true');
+    expect(screen.getByTestId('id')).toHaveTextContent('42@7');
   });
 });

@@ -74,7 +74,7 @@ describe('moving to a card', () => {
   });
 });
 
-describe('modes and refresh', () => {
+describe('modes', () => {
   it('switches the list mode and random mode with one notification per change', async () => {
     const deck = await startDeck();
     const state = () => deck.store.getState();
@@ -85,16 +85,6 @@ describe('modes and refresh', () => {
     state().setRandomMode(true);
     expect(deck.notifications()).toBe(2);
     expect([state().randomMode, deck.userData.isRandomCardMode]).toEqual([true, true]);
-  });
-
-  it('always notifies on refresh, with a stamp in milliseconds', async () => {
-    const deck = await startDeck();
-    const before = Date.now();
-    deck.store.getState().refresh();
-    deck.store.getState().refresh();
-    expect(deck.notifications()).toBe(2);
-    expect(deck.store.getState().refreshStamp).toBeGreaterThanOrEqual(before);
-    expect(deck.store.getState().refreshStamp).toBeLessThanOrEqual(Date.now());
   });
 
   it('starts from the stored card and random mode', async () => {
@@ -137,10 +127,13 @@ describe('showing a catalog', () => {
 
   it('changes nothing when the load fails', async () => {
     const deck = await startDeck({ entryId: 10 });
+    const shown = deck.store.getState().phrases;
     const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
     jest.spyOn(deck.repository, 'loadCatalogPhrases').mockRejectedValueOnce(new Error('disk'));
     await expect(deck.store.getState().showCatalog(2)).rejects.toThrow('disk');
     expect(deck.store.getState()).toMatchObject({ currentPhraseId: 10, returnCatalogId: -1 });
+    // The views keep the cards they drew.
+    expect(deck.store.getState().phrases).toBe(shown);
     expect(deck.notifications()).toBe(0);
     log.mockRestore();
   });
@@ -149,14 +142,15 @@ describe('showing a catalog', () => {
 describe('showing the favourites', () => {
   it('switches to the list even when the current card is the first favourite', async () => {
     const deck = await startDeck({ entryId: 10 });
-    deck.repository.favoriteIds = [21, 10];
+    deck.store.getState().setFavoriteIds([21, 10]);
+    const before = deck.notifications();
     await deck.store.getState().showFavorites();
     expect(deck.store.getState()).toMatchObject({
       listMode: true,
       currentPhraseId: 10,
       returnCatalogId: 1,
     });
-    expect(deck.notifications()).toBe(1);
+    expect(deck.notifications() - before).toBe(1);
 
     // Opened again while shown: the way back is the current favourite's catalog.
     deck.store.getState().setCurrentPhraseQuietly(21);
@@ -177,7 +171,7 @@ describe('the deck order', () => {
     // While the list is shown the deck is not drawn, so not computed either.
     deck.store.getState().setListMode(true);
     const listed = order(deck);
-    deck.store.getState().refresh();
+    deck.store.getState().markFavorite(20);
     expect(order(deck)).toBe(listed);
     deck.store.getState().setListMode(false);
     expect(order(deck)).not.toBe(listed);
@@ -185,15 +179,12 @@ describe('the deck order', () => {
   });
 
   it('is not computed again for a notification that changes nothing it draws', async () => {
-    const deck = await startDeck({ entryId: 10 });
-    jest.spyOn(Date, 'now').mockReturnValue(5000);
-    deck.store.getState().refresh();
+    const deck = await startDeck({ entryId: 10, random: true });
     const drawn = order(deck);
-    // The same millisecond: the same stamp, so the deck stays as computed.
-    deck.store.getState().refresh();
+    deck.store.getState().markFavorite(11);
+    deck.store.getState().setFavoritesMode(true);
     expect(deck.notifications()).toBe(2);
     expect(order(deck)).toBe(drawn);
-    jest.restoreAllMocks();
   });
 
   it('turning random mode on before any card was stored reshuffles, the first card first', async () => {
@@ -211,9 +202,11 @@ describe('the deck order', () => {
     deck.store.getState().setCurrentPhraseQuietly(12);
     deck.store.getState().reorderDeck();
     expect(order(deck)[0]).toBe(12);
-    await deck.repository.loadCatalogPhrases(1);
+    const before = deck.store.getState().phrases;
+    await deck.store.getState().showCatalog(1);
+    expect(deck.store.getState().phrases).not.toBe(before);
     deck.store.getState().reorderDeck();
-    expect(order(deck)[0]).toBe(12);
+    expect(order(deck)[0]).toBe(deck.store.getState().currentPhraseId);
     expect([...order(deck)].sort()).toEqual([10, 11, 12]);
   });
 
@@ -226,5 +219,38 @@ describe('the deck order', () => {
     deck.store.getState().setRandomMode(false);
     deck.store.getState().startDeck();
     expect(order(deck)).toEqual([10, 11, 12]);
+  });
+});
+
+describe('the favourite marks', () => {
+  it('change through the actions, each change one notification and a new list', async () => {
+    const deck = await startDeck({ entryId: 10 });
+    const state = () => deck.store.getState();
+    const before = state().favoriteIds;
+    state().markFavorite(11);
+    state().markFavorite(11);
+    expect([state().favoriteIds, deck.notifications()]).toEqual([[11], 1]);
+    expect(before).toEqual([]);
+    expect(Object.isFrozen(state().favoriteIds)).toBe(true);
+
+    state().setFavoriteIds([11]);
+    expect(deck.notifications()).toBe(1);
+    state().setFavoriteIds([20, 11]);
+    state().unmarkFavorite(20);
+    expect([state().favoriteIds, deck.repository.favoriteIds]).toEqual([[11], [11]]);
+    expect(deck.notifications()).toBe(3);
+  });
+
+  it('the last one unmarked while the favourites are shown: the first catalog is', async () => {
+    const deck = await startDeck({ entryId: 21 });
+    const state = () => deck.store.getState();
+    state().setFavoriteIds([21]);
+    state().setFavoritesMode(true);
+    await state().showFavorites();
+    state().unmarkFavorite(21);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(state()).toMatchObject({ favoritesMode: false, listMode: false, currentPhraseId: 10 });
+    expect(state().phrases.map((card) => card.id)).toEqual([10, 11, 12]);
+    expect(deck.repository.favoritesMode).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as ServiceApiModule from '@/api/serviceApi';
+import type * as FavoritesModule from '@/state/favorites';
 import type * as AppDataModule from '@/data/appDataStore';
 import type * as SessionModule from '@/data/sessionStore';
 import type * as ConfigModule from '@/platform/config/testing';
@@ -214,6 +215,17 @@ describe('with one start of the app, signed in anew for each test', () => {
       expect(await favoritesAtService(token)).toEqual(expect.arrayContaining([11, 21]));
     });
 
+    it('marks loaded for the account redraw the rows shown, with nothing forcing a redraw', async () => {
+      const app = shared();
+      await signedIn(app, [11]);
+      await expandToList(app);
+      const row = app.within(app.screen.getByTestId('row-11'));
+      expect(row.getByTestId('btn_collect_n')).toBeTruthy();
+      const { loadFavoriteIds } = jest.requireActual<typeof FavoritesModule>('@/state/favorites');
+      await app.act(() => loadFavoriteIds(app.deck));
+      expect(row.getByTestId('btn_collect_s')).toBeTruthy();
+    });
+
     it('leaves the favourites for catalog 1 when the last one is removed', async () => {
       const app = shared();
       await signedIn(app, [21]);
@@ -237,7 +249,7 @@ describe('with one start of the app, signed in anew for each test', () => {
       async (_case, marked, button, method, expected) => {
         const app = shared();
         const token = await signedIn(app, marked);
-        app.repository.favoriteIds = [...marked];
+        await app.act(async () => app.deck.getState().setFavoriteIds(marked));
         await expandToList(app);
         service.faults.set({
           path: 'phrase/favorite/11',

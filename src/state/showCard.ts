@@ -1,5 +1,3 @@
-import { cardRepository, type CardRepository } from '@/data/cardRepository';
-
 import type { DeckStore } from './deckState';
 
 /**
@@ -11,14 +9,13 @@ export async function showCardInDeck(
   deck: DeckStore,
   catalogId: number,
   phraseId: number,
-  repository: CardRepository = cardRepository,
 ): Promise<void> {
+  const { favoritesMode, phrases, setFavoritesMode, showCatalog } = deck.getState();
   const loaded =
-    !repository.favoritesMode &&
-    repository.phrases.some((card) => card.id === phraseId && card.catalogId === catalogId);
-  repository.setFavoritesMode(false);
-  if (!loaded) await deck.getState().showCatalog(catalogId);
+    !favoritesMode && phrases.some((card) => card.id === phraseId && card.catalogId === catalogId);
+  setFavoritesMode(false);
+  if (!loaded) await showCatalog(catalogId);
   const state = deck.getState();
   state.setListMode(false);
-  if (repository.phrases.some((card) => card.id === phraseId)) state.setCurrentPhrase(phraseId);
+  if (state.phrases.some((card) => card.id === phraseId)) state.setCurrentPhrase(phraseId);
 }

@@ -172,9 +172,9 @@ export async function renderApp(start: AppStart) {
       await rtl.act(async () => {
         session.setToken('');
         session.setProfile(undefined);
-        repository.favoriteIds = [];
-        repository.setFavoritesMode(false);
-        if (startCatalog !== undefined) await repository.loadCatalogPhrases(startCatalog);
+        deck.getState().setFavoriteIds([]);
+        deck.getState().setFavoritesMode(false);
+        if (startCatalog !== undefined) await deck.getState().showCatalog(startCatalog);
         // The same home page stays (a new one would meet the old one's gestures while that
         // slides away); its deck view is built anew.
         if ((navigation.getRootState()?.routes.length ?? 1) > 1) {

@@ -14,7 +14,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import { sheetSize, type SheetKind } from './sheetSizes';
 import { useAppStrings } from '@/l10n/appStrings';
 
@@ -183,9 +183,10 @@ export function BottomSheet({ kind, label, children }: BottomSheetProps) {
   const dialog = useDialogFocus();
   const close = useClosePage();
   const { current } = useCardAnimation();
+  const metrics = useScreenMetrics();
   const window = useWindowDimensions();
-  // Sheets open above the home page, which records the screen size; before that, the window.
-  const screen = screenSize.width > 0 ? screenSize : window;
+  // A sheet drawn outside the app's screen metrics (alone, in a test) takes the window's.
+  const screen = metrics.width > 0 ? metrics : window;
   const size = sheetSize(kind, screen);
   const { width: sheetWidth, height: sheetHeight } = size;
   const frame = useMemo<SheetFrame>(

@@ -1,12 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as draw, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { recordScreenSize } from '@/lib/screenMetrics';
+import { ScreenMetricsProvider } from '@/lib/screenMetrics';
 
 import { DesignImage, ImageButton } from './DesignImage';
 
-// The design scale is fixed at its first read: 750 / 375 = 2 for this whole file.
-beforeAll(() => recordScreenSize(375, 667));
+// On a 375-wide screen the design scale is 750 / 375 = 2.
+const OnPhone = ({ children }: { children: ReactNode }) => (
+  <ScreenMetricsProvider size={{ width: 375, height: 667 }}>{children}</ScreenMetricsProvider>
+);
+const render = (ui: ReactElement) => draw(ui, { wrapper: OnPhone });
 
 const sizeOf = (testID: string) => {
   const { width, height } = StyleSheet.flatten(

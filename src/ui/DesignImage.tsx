@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { designScale } from '@/lib/screenMetrics';
+import { useDesignScale } from '@/lib/screenMetrics';
 
 import { textureSource } from './texturePreload';
 import { textures, type TextureName } from './textures';
@@ -19,9 +19,13 @@ export function textureTestId(name: TextureName): string {
 }
 
 /** On-screen size of a texture: its pixel size over the design scale, or its pixel size. */
-export function textureSize(name: TextureName, natural = false): { width: number; height: number } {
+export function textureSize(
+  name: TextureName,
+  designScale: number,
+  natural = false,
+): { width: number; height: number } {
   const { width, height } = textures[name];
-  const scale = natural ? 1 : designScale();
+  const scale = natural ? 1 : designScale;
   return { width: width / scale, height: height / scale };
 }
 
@@ -33,10 +37,11 @@ type TextureImageProps = {
 };
 
 function TextureImage({ name, natural = false, style, testID }: TextureImageProps) {
+  const designScale = useDesignScale();
   return (
     <Image
       source={textureSource(name)}
-      style={[textureSize(name, natural), style]}
+      style={[textureSize(name, designScale, natural), style]}
       resizeMode="stretch"
       // Artwork and the pictures of buttons, whose own label says what they are.
       aria-hidden

@@ -1,5 +1,4 @@
 import { deviceTraits } from '@/lib/deviceTraits';
-import { recordScreenSize } from '@/lib/screenMetrics';
 
 import { sheetSize, type SheetKind } from './sheetSizes';
 
@@ -20,12 +19,12 @@ describe('sheet sizes', () => {
     expect(size.height).toBeCloseTo(expected.height, 6);
   });
 
-  it('follows the recorded screen size and device traits by default', () => {
-    recordScreenSize(1200, 900);
+  it('follows the device traits by default', () => {
+    const screen = { width: 1200, height: 900 };
     deviceTraits.isLargeScreen = true;
-    expect(sheetSize('standard').width).toBeCloseTo(840, 6);
+    expect(sheetSize('standard', screen).width).toBeCloseTo(840, 6);
     deviceTraits.isLargeScreen = false;
-    expect(sheetSize('standard').width).toBe(1200);
-    expect(sheetSize('feedback').height).toBeCloseTo(585, 6);
+    expect(sheetSize('standard', screen).width).toBe(1200);
+    expect(sheetSize('feedback', screen).height).toBeCloseTo(585, 6);
   });
 });

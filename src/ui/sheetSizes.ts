@@ -1,5 +1,4 @@
 import { deviceTraits } from '@/lib/deviceTraits';
-import { screenSize } from '@/lib/screenMetrics';
 
 export type SheetSize = { width: number; height: number };
 type Screen = { width: number; height: number };
@@ -18,23 +17,20 @@ function sized(screen: Screen, largeScreen: boolean, phoneHeight: number): Sheet
 
 /** Settings, the category drawer, the login information sheet. */
 export function standardSheetSize(
-  screen: Screen = screenSize,
+  screen: Screen,
   largeScreen = deviceTraits.isLargeScreen,
 ): SheetSize {
   return sized(screen, largeScreen, 0.93);
 }
 
 /** The account sheets: a little taller on a phone. */
-export function tallSheetSize(
-  screen: Screen = screenSize,
-  largeScreen = deviceTraits.isLargeScreen,
-): SheetSize {
+export function tallSheetSize(screen: Screen, largeScreen = deviceTraits.isLargeScreen): SheetSize {
   return sized(screen, largeScreen, 0.95);
 }
 
 /** The feedback sheet: the standard width, and 65 % of the height on every device. */
 export function feedbackSheetSize(
-  screen: Screen = screenSize,
+  screen: Screen,
   largeScreen = deviceTraits.isLargeScreen,
 ): SheetSize {
   return { width: standardSheetSize(screen, largeScreen).width, height: screen.height * 0.65 };
@@ -42,7 +38,7 @@ export function feedbackSheetSize(
 
 export function sheetSize(
   kind: SheetKind,
-  screen: Screen = screenSize,
+  screen: Screen,
   largeScreen = deviceTraits.isLargeScreen,
 ): SheetSize {
   switch (kind) {

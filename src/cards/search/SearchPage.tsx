@@ -12,8 +12,8 @@ import {
 
 import { debugLog, errorText } from '@/lib/logger';
 import { CardListRow } from '@/cards/CardListRow';
-import { useDeckStore } from '@/state/DeckStateProvider';
-import { toggleFavorite } from '@/state/favorites';
+import { toggleFavoriteShown } from '@/cards/favoriteFeedback';
+import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { showCardInDeck } from '@/state/showCard';
 import type { Phrase } from '@/data/phrase';
 import { screenReader } from '@/platform/screenReader';
@@ -164,14 +164,9 @@ const ResultList = memo(function ResultList({
   const strings = useAppStrings();
   const deck = useDeckStore();
   const stillMounted = useStillShown();
-  // Counts applied favourite changes, so that the rows redraw with their new marks.
-  const [favoriteChanges, setFavoriteChanges] = useState(0);
+  const favoriteIds = useDeckState((state) => state.favoriteIds);
   const onToggleFavorite = useCallback(
-    (card: Phrase) => {
-      void toggleFavorite(deck, card.id, stillMounted).then(() => {
-        if (stillMounted()) setFavoriteChanges((count) => count + 1);
-      });
-    },
+    (card: Phrase) => void toggleFavoriteShown(deck, card.id, stillMounted),
     [deck, stillMounted],
   );
   const renderItem: ListRenderItem<SearchResult> = useCallback(
@@ -189,15 +184,20 @@ const ResultList = memo(function ResultList({
         >
           {item.phrase.catalog}
         </Text>
-        <CardListRow card={item.phrase} marks={item.marks} onToggleFavorite={onToggleFavorite} />
+        <CardListRow
+          card={item.phrase}
+          favorite={favoriteIds.includes(item.phrase.id)}
+          marks={item.marks}
+          onToggleFavorite={onToggleFavorite}
+        />
       </Pressable>
     ),
-    [onOpen, onToggleFavorite, strings],
+    [onOpen, onToggleFavorite, strings, favoriteIds],
   );
   return (
     <FlatList
       data={results}
-      extraData={favoriteChanges}
+      extraData={favoriteIds}
       keyExtractor={(item) => String(item.phrase.id)}
       renderItem={renderItem}
       ListHeaderComponent={header}

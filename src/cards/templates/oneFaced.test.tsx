@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { render as draw, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { recordScreenSize } from '@/lib/screenMetrics';
+import { ScreenMetricsProvider } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 
 import { Template10 } from './template10';
@@ -115,7 +115,14 @@ function exampleSpans(example: string): ReactTestRendererJSON[] {
   );
 }
 
-beforeEach(() => recordScreenSize(400, 800));
+let screenSize = { width: 400, height: 800 };
+beforeEach(() => {
+  screenSize = { width: 400, height: 800 };
+});
+
+/** Draws on a screen of the current test's size. */
+const render = (ui: ReactElement) =>
+  draw(<ScreenMetricsProvider size={screenSize}>{ui}</ScreenMetricsProvider>);
 
 describe('what each one-faced template shows, top to bottom', () => {
   it.each<[number, string[]]>([
@@ -216,7 +223,7 @@ describe('template 21 without topics', () => {
 
 describe('lengths taken from the screen', () => {
   it('give template 6 a band of 0.24 H and chips inset by 0.39 W', () => {
-    recordScreenSize(400, 1000);
+    screenSize = { width: 400, height: 1000 };
     render(<Template6 card={FULL} />);
     const boxes = findAll(screen.toJSON(), (node) => node.type === 'View').map(styleOf);
     expect(boxes).toContainEqual(

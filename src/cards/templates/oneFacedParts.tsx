@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { textureSize } from '@/ui/DesignImage';
 
@@ -21,8 +21,8 @@ export const WHITE = '#ffffff';
  * Space a card keeps free at its bottom for a line that would otherwise run under the deck's
  * more button, which floats 21 units above the bottom edge.
  */
-export function moreButtonClearance(): number {
-  return 21 + textureSize('btn_more').height + 8;
+export function moreButtonClearance(designScale: number): number {
+  return 21 + textureSize('btn_more', designScale).height + 8;
 }
 
 /**
@@ -87,8 +87,9 @@ export function SpreadBand({
   color: string;
   style: StyleProp<ViewStyle>;
 }) {
+  const screen = useScreenMetrics();
   return (
-    <View style={[layout.spreadBand, { height: screenSize.height * 0.42 }, style]}>
+    <View style={[layout.spreadBand, { height: screen.height * 0.42 }, style]}>
       <View style={layout.spreadSpace} />
       <View style={layout.spreadBody}>
         <Text style={cardTextStyle({ size: 28, weight: 700, color })}>{card.body}</Text>

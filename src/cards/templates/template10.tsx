@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { DesignImage } from '@/ui/DesignImage';
 
@@ -9,7 +9,7 @@ import { VerticalLabel } from '../VerticalLabel';
 import { BLACK, layout } from './oneFacedParts';
 
 export function Template10({ card }: { card: Phrase }) {
-  const { width, height } = screenSize;
+  const { width, height } = useScreenMetrics();
   return (
     <View style={layout.page} testID="template-10">
       <View style={[styles.titleBox, { height: height * 0.4 }]}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, orFallback } from '../cardText';
@@ -9,7 +9,7 @@ import { BLACK, WHITE, layout } from './oneFacedParts';
 const OLIVE = '#88992C';
 
 export function Template11({ card }: { card: Phrase }) {
-  const { height } = screenSize;
+  const { height } = useScreenMetrics();
   const title = orFallback(card.title, 'title');
   const titleStyle = cardTextStyle({ size: 24, weight: 700, color: BLACK });
   return (

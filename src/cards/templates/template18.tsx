@@ -1,18 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 
 import { cardTextStyle, dashLine, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
+import { HeadedText } from './HeadedText';
 import type { TwoFacedTemplateProps } from './template1';
 
 const PURPLE = '#61298D';
 const BLUE = '#25609E';
 
 export function Template18Front({ card }: { card: Phrase }) {
-  const H = screenSize.height;
+  const H = useScreenMetrics().height;
   return (
     <View style={styles.front}>
       <View style={[styles.band, { height: 0.169 * H }]}>
@@ -33,19 +34,25 @@ export function Template18Front({ card }: { card: Phrase }) {
 }
 
 export function Template18Back({ card }: { card: Phrase }) {
+  const screen = useScreenMetrics();
   const strings = useAppStrings();
   return (
-    <View style={styles.back}>
-      <View style={[styles.art, { height: 0.39 * screenSize.height }]}>
-        <View style={styles.circle} />
-        <View style={styles.pillar} />
-        <View style={styles.bar} />
-        <View style={styles.artTitle}>
-          <Text style={styles.demonstration}>{strings.applyDemonstration}</Text>
+    <HeadedText
+      heading={
+        <View style={[styles.art, { height: 0.39 * screen.height }]}>
+          <View style={styles.circle} />
+          <View style={styles.pillar} />
+          <View style={styles.bar} />
+          <View style={styles.artTitle}>
+            <Text style={styles.demonstration}>{strings.applyDemonstration}</Text>
+          </View>
         </View>
-      </View>
-      <Text style={styles.example}>{card.example}</Text>
-    </View>
+      }
+      gap={0}
+      text={card.example}
+      textStyle={styles.example}
+      style={styles.back}
+    />
   );
 }
 

@@ -1,17 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { DesignImage } from '@/ui/DesignImage';
 
 import { cardTextStyle, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
+import { HeadedText } from './HeadedText';
 import { VerseFront, type TwoFacedTemplateProps } from './template1';
 
 export function Template2Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
-  const { width: W, height: H } = screenSize;
+  const { width: W, height: H } = useScreenMetrics();
   return (
     <View style={styles.back}>
       <View style={[styles.at, { left: 0.11 * W, top: 52 }]}>
@@ -41,13 +42,21 @@ export function Template2Back({ card }: { card: Phrase }) {
       {/* A list that cannot scroll: what does not fit is cut off. */}
       <View style={styles.list}>
         <View style={styles.gap48} />
-        <Text style={styles.heading}>适用主题</Text>
-        <View style={styles.gap15} />
-        <Text style={styles.topics}>{orFallback(card.topics, 'topics')}</Text>
+        <HeadedText
+          heading="适用主题"
+          headingStyle={styles.heading}
+          gap={15.5}
+          text={orFallback(card.topics, 'topics')}
+          textStyle={styles.topics}
+        />
         <View style={styles.gap60} />
-        <Text style={[styles.heading, styles.left]}>{strings.applyDemonstration}</Text>
-        <View style={styles.gap15} />
-        <Text style={styles.example}>{card.example}</Text>
+        <HeadedText
+          heading={strings.applyDemonstration}
+          headingStyle={[styles.heading, styles.left]}
+          gap={15.5}
+          text={card.example}
+          textStyle={styles.example}
+        />
       </View>
     </View>
   );
@@ -71,7 +80,6 @@ const styles = StyleSheet.create({
   at: { position: 'absolute' },
   list: { flex: 1, paddingHorizontal: 42, paddingVertical: 33, overflow: 'hidden' },
   gap48: { height: 48 },
-  gap15: { height: 15.5 },
   gap60: { height: 60 },
   heading: cardTextStyle({ size: 20, weight: 700, color: '#000000' }),
   left: { textAlign: 'left' },

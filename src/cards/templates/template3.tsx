@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
@@ -6,6 +6,7 @@ import { DesignImage } from '@/ui/DesignImage';
 
 import { cardTextStyle } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
+import { HeadedText } from './HeadedText';
 import { VerseFront, type TwoFacedTemplateProps } from './template1';
 
 export function Template3Back({ card }: { card: Phrase }) {
@@ -16,17 +17,23 @@ export function Template3Back({ card }: { card: Phrase }) {
         <View style={styles.artSpace}>
           <DesignImage name="cards/composing3_bg" />
         </View>
-        <View style={styles.topicsBlock}>
-          <Text style={styles.heading}>适用主题</Text>
-          <View style={styles.gap10} />
-          <Text style={styles.topics}>{card.topics ?? ''}</Text>
-        </View>
+        <HeadedText
+          heading="适用主题"
+          headingStyle={styles.heading}
+          gap={10}
+          text={card.topics ?? ''}
+          textStyle={styles.topics}
+          style={styles.topicsBlock}
+        />
       </View>
-      <View style={styles.demonstration}>
-        <Text style={[styles.heading, styles.left]}>{strings.applyDemonstration}</Text>
-        <View style={styles.gap10} />
-        <Text style={styles.example}>{card.example}</Text>
-      </View>
+      <HeadedText
+        heading={strings.applyDemonstration}
+        headingStyle={[styles.heading, styles.left]}
+        gap={10}
+        text={card.example}
+        textStyle={styles.example}
+        style={styles.demonstration}
+      />
     </View>
   );
 }
@@ -51,7 +58,6 @@ const styles = StyleSheet.create({
   topicsBlock: { position: 'absolute', top: 35, right: 42, alignItems: 'center' },
   heading: cardTextStyle({ size: 20, weight: 700 }),
   left: { textAlign: 'left' },
-  gap10: { height: 10 },
   topics: cardTextStyle({ size: 16, weight: 300, align: 'center' }),
   demonstration: {
     flex: 1,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { DesignImage } from '@/ui/DesignImage';
@@ -8,11 +8,13 @@ import { DesignImage } from '@/ui/DesignImage';
 import { cardTextStyle, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { VerticalLabel } from '../VerticalLabel';
+import { HeadedText } from './HeadedText';
 import type { TwoFacedTemplateProps } from './template1';
 
 const TEAL = '#064E53';
 
 export function Template4Front({ card }: { card: Phrase }) {
+  const screen = useScreenMetrics();
   return (
     <View style={styles.front}>
       <View style={styles.art}>
@@ -28,7 +30,7 @@ export function Template4Front({ card }: { card: Phrase }) {
         <View style={styles.title}>
           <VerticalLabel
             text={card.title ?? ''}
-            width={screenSize.width}
+            width={screen.width}
             textStyle={styles.titleText}
           />
         </View>
@@ -45,30 +47,39 @@ export function Template4Back({ card }: { card: Phrase }) {
   return (
     <View style={styles.back}>
       <View style={styles.gap40} />
-      <View style={styles.topicsRow}>
-        <View style={styles.gap49} />
-        <VerticalLabel
-          text="适用主题"
-          width={36}
-          decoration={styles.blackBorder}
-          textStyle={styles.labelText}
-        />
-        <View style={styles.gap64} />
-        <Text style={styles.topics}>{orFallback(card.topics, 'topics')}</Text>
-      </View>
-      <View style={styles.gap27} />
-      <View style={styles.divider} />
-      <View style={styles.exampleArea}>
-        <View style={styles.exampleRow}>
-          <Text style={styles.example}>{card.example}</Text>
-          <View style={styles.gap45} />
+      <HeadedText
+        direction="row"
+        heading={
           <VerticalLabel
-            text={strings.applyDemonstration}
+            text="适用主题"
             width={36}
             decoration={styles.blackBorder}
             textStyle={styles.labelText}
           />
-        </View>
+        }
+        gap={64}
+        text={orFallback(card.topics, 'topics')}
+        textStyle={styles.topics}
+        style={styles.topicsRow}
+      />
+      <View style={styles.gap27} />
+      <View style={styles.divider} />
+      <View style={styles.exampleArea}>
+        {/* The heading at the right end, the example filling the row to its left. */}
+        <HeadedText
+          direction="row-reverse"
+          heading={
+            <VerticalLabel
+              text={strings.applyDemonstration}
+              width={36}
+              decoration={styles.blackBorder}
+              textStyle={styles.labelText}
+            />
+          }
+          gap={45}
+          text={card.example}
+          textStyle={styles.example}
+        />
       </View>
     </View>
   );
@@ -111,16 +122,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gap40: { height: 40 },
-  topicsRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
-  gap49: { width: 49 },
-  gap64: { width: 64 },
+  // 49 before the heading.
+  topicsRow: { flexShrink: 0, paddingLeft: 49 },
   blackBorder: { borderWidth: 2, borderColor: '#000000', borderRadius: 8 },
   labelText: cardTextStyle({ size: 16, weight: 700 }),
   topics: { ...cardTextStyle({ size: 18, weight: 700, align: 'center' }), flexShrink: 1 },
   gap27: { height: 27 },
   divider: { alignSelf: 'stretch', height: 2, backgroundColor: '#000000' },
   exampleArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
-  exampleRow: { flexDirection: 'row', alignItems: 'center' },
   example: { ...cardTextStyle({ size: 15, lineHeight: 1.8 }), flex: 1 },
-  gap45: { width: 45 },
 });

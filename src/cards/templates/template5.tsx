@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 import { useAppStrings } from '@/l10n/appStrings';
 import { DesignImage } from '@/ui/DesignImage';
@@ -8,11 +8,13 @@ import { DesignImage } from '@/ui/DesignImage';
 import { cardTextStyle, dashLine, orFallback } from '../cardText';
 import { LabelChip } from '../LabelChip';
 import { TwoFacedCard } from '../TwoFacedCard';
+import { HeadedText } from './HeadedText';
 import type { TwoFacedTemplateProps } from './template1';
 
 const TEAL = '#009BA5';
 
 export function Template5Front({ card }: { card: Phrase }) {
+  const screen = useScreenMetrics();
   return (
     <View style={styles.front}>
       <View style={styles.gap46} />
@@ -25,7 +27,7 @@ export function Template5Front({ card }: { card: Phrase }) {
           textStyle={styles.chipText}
         />
       </View>
-      <View style={[styles.bodyBox, { height: 0.36 * screenSize.height }]}>
+      <View style={[styles.bodyBox, { height: 0.36 * screen.height }]}>
         <Text style={styles.body}>{card.body}</Text>
         <Text style={styles.reference}>{dashLine(card.reference)}</Text>
       </View>
@@ -42,17 +44,21 @@ export function Template5Front({ card }: { card: Phrase }) {
 export function Template5Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
   return (
-    <View style={styles.back}>
-      <View style={styles.art}>
-        <DesignImage name="cards/composing5_bg" />
-        <View style={styles.artTitle}>
-          <Text style={styles.demonstration}>{strings.applyDemonstration}</Text>
+    <HeadedText
+      heading={
+        <View style={styles.art}>
+          <DesignImage name="cards/composing5_bg" />
+          <View style={styles.artTitle}>
+            <Text style={styles.demonstration}>{strings.applyDemonstration}</Text>
+          </View>
         </View>
-      </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Text style={styles.example}>{card.example}</Text>
-      </ScrollView>
-    </View>
+      }
+      gap={0}
+      text={card.example}
+      textStyle={styles.example}
+      scroll={{ style: styles.scroll, content: styles.scrollContent }}
+      style={styles.back}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { screenSize } from '@/lib/screenMetrics';
+import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle } from '../cardText';
@@ -15,7 +15,8 @@ type ChipBandColours = {
 };
 
 function SectionChip({ text, fill, color }: { text: string; fill: string; color: string }) {
-  const side = screenSize.width * 0.39;
+  const screen = useScreenMetrics();
+  const side = screen.width * 0.39;
   return (
     <View style={[styles.chip, { backgroundColor: fill, marginLeft: side, marginRight: side }]}>
       <Text
@@ -37,11 +38,10 @@ export function ChipBandCard({
   colours: ChipBandColours;
   testID: string;
 }) {
+  const screen = useScreenMetrics();
   return (
     <View style={layout.page} testID={testID}>
-      <View
-        style={[styles.band, { height: screenSize.height * 0.24, backgroundColor: colours.fill }]}
-      >
+      <View style={[styles.band, { height: screen.height * 0.24, backgroundColor: colours.fill }]}>
         <Text
           style={[cardTextStyle({ size: 28, weight: 700, color: colours.body }), layout.centred]}
         >

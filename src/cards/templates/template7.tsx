@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Phrase } from '@/data/phrase';
+import { useDesignScale } from '@/lib/screenMetrics';
 import { DesignImage } from '@/ui/DesignImage';
 
 import { cardTextStyle } from '../cardText';
@@ -11,6 +12,7 @@ const DARK_RED = '#8A2F2A';
 
 export function Template7({ card }: { card: Phrase }) {
   const topics = topicLine(card.topics);
+  const designScale = useDesignScale();
   return (
     <View style={layout.column} testID="template-7">
       <DesignImage name="cards/composing7_rmrb" style={styles.masthead} />
@@ -32,7 +34,7 @@ export function Template7({ card }: { card: Phrase }) {
             style={[
               cardTextStyle({ size: 18, color: DARK_RED }),
               styles.topics,
-              { marginBottom: moreButtonClearance() },
+              { marginBottom: moreButtonClearance(designScale) },
             ]}
           >
             {topics}
