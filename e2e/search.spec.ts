@@ -31,6 +31,31 @@ test.describe('search', () => {
     await expect(resultRows(page).first().getByTestId('searchMatch').first()).toHaveText('坚持');
   });
 
+  test('lists nothing before every face can draw the packaged cards without a download', async ({
+    page,
+  }) => {
+    const [first] = await catalogCards(1);
+    await startOn(page, { entryId: first! });
+    await openSearch(page);
+    await expect(page.getByTestId('TopicIndex')).toBeVisible();
+    // A slice that lands lays out every text of its face again: none may land under the typing.
+    const faces = await page.evaluate(() => {
+      const samples = document
+        .querySelector('meta[name="content-font-samples"]')!
+        .getAttribute('content')!;
+      return [
+        '300 16px "NotoSansSC_300Light"',
+        '400 16px "NotoSansSC_400Regular"',
+        '700 16px "NotoSansSC_700Bold"',
+      ].map((font) => [font, samples.length > 10 && document.fonts.check(font, samples)]);
+    });
+    expect(Object.fromEntries(faces)).toEqual({
+      '300 16px "NotoSansSC_300Light"': true,
+      '400 16px "NotoSansSC_400Regular"': true,
+      '700 16px "NotoSansSC_700Bold"': true,
+    });
+  });
+
   test('finds a card by the initials of its pinyin, and opens it in its deck', async ({ page }) => {
     const [first] = await catalogCards(1);
     await startOn(page, { entryId: first! });

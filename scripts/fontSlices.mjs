@@ -231,6 +231,15 @@ const shortHash = (...parts) => {
 };
 
 /**
+ * One character of each slice of the packaged content, for every face: asking the browser to
+ * draw these loads all those slices, and nothing else.
+ */
+export function contentSamples(contentSlices) {
+  const samples = new Set(contentSlices.map((slice) => slice.codes[0]));
+  return String.fromCodePoint(...[...samples].sort((a, b) => a - b));
+}
+
+/**
  * Writes the slices of every face to `<outDir>/fonts/` and answers what the page needs:
  * the style sheet (its @font-face rules, by file name) and the slices of the packaged
  * content (for precaching).
@@ -273,9 +282,11 @@ export async function writeFontSlices(outDir, { texts, log = () => {} } = {}) {
   const css = `${rules.join('\n')}\n`;
   const cssName = `fonts/NotoSansSC.${shortHash(css)}.css`;
   writeFileSync(path.join(outDir, cssName), css);
+  const content = slices.filter((slice) => slice.kind === 'content');
   return {
     styleSheet: `/${cssName}`,
-    contentSlices: slices.filter((slice) => slice.kind === 'content').map((s) => `fonts/${s.name}`),
+    contentSlices: content.map((slice) => `fonts/${slice.name}`),
+    contentSamples: contentSamples(content),
     sliceCount: slices.length,
   };
 }

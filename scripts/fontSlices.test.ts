@@ -58,6 +58,15 @@ describe('cutting a face into slices', () => {
     expect(slices.at(-1)).toMatchObject({ kind: 'rest' });
   });
 
+  it('samples one character of each content slice, once across faces', () => {
+    const first = { kind: 'content', codes: [code('月'), code('明')] };
+    const second = { kind: 'content', codes: [code('光'), code('的')] };
+    // Two faces cut alike share their samples.
+    expect(
+      slicing<string>('(m, slices) => m.contentSamples(slices)', [first, second, first, second]),
+    ).toBe(['光', '月'].sort().join(''));
+  });
+
   it('reads the characters the shipped face draws from its character map', () => {
     const file =
       require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf');

@@ -66,14 +66,19 @@ function writeManifest(outDir, projectRoot) {
   );
 }
 
+const attributeText = (text) =>
+  text.replace(/[&"<>]/g, (character) => `&#${character.codePointAt(0)};`);
+
 /**
  * The page's head links: style sheet, manifest, icon and the early downloads. No font slice
  * is preloaded: which ones the first page needs is known only once its text is laid out,
  * and the style sheet, which names them, comes first.
  */
-function headLinks({ styleSheet, preloadFetches }) {
+function headLinks({ styleSheet, contentSamples, preloadFetches }) {
   return [
     `<link rel="stylesheet" href="${styleSheet}" />`,
+    // The app loads the packaged content's slices through these before it lists many cards.
+    `<meta name="content-font-samples" content="${attributeText(contentSamples)}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
@@ -98,6 +103,7 @@ export async function completeWebShell(outDir, { projectRoot, log = () => {} }) 
     .map((file) => `/${file}`);
   const links = headLinks({
     styleSheet: slices.styleSheet,
+    contentSamples: slices.contentSamples,
     preloadFetches,
   });
   const indexFile = path.join(outDir, 'index.html');

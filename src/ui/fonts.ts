@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { fonts } from '@/platform/fonts';
@@ -18,4 +19,21 @@ const FACES: Record<FontWeight, FontFaceName> = {
  */
 export function notoSans(weight: FontWeight = 400): TextStyle {
   return fonts.textStyle(FACES[weight]);
+}
+
+/**
+ * False until every character of the packaged cards can be drawn without a font download
+ * (at most a short wait): a page that lists many cards draws its list only then, so that no
+ * font lands under the user's fingers.
+ */
+export function useContentFontsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void fonts.contentReady().then(() => shown && setReady(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return ready;
 }

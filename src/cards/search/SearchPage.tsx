@@ -20,7 +20,7 @@ import { screenReader } from '@/platform/screenReader';
 import { useAppStrings } from '@/l10n/appStrings';
 import { BottomSheet, SheetDragArea, useClosePage, useSafeAreaInPage } from '@/ui/BottomSheet';
 import { ImageButton, readerActivation } from '@/ui/DesignImage';
-import { notoSans } from '@/ui/fonts';
+import { notoSans, useContentFontsReady } from '@/ui/fonts';
 import { useStillShown } from '@/ui/useStillShown';
 
 import { cardsOfTopic, searchCards, topicIndex, type SearchResult } from './cardSearch';
@@ -223,6 +223,7 @@ export function SearchPage() {
   const [listing, setListing] = useState<Listing>({ kind: 'topics' });
   const [clearStamp, setClearStamp] = useState(0);
   const results = useResults(listing);
+  const fontsReady = useContentFontsReady();
   const onQuery = useCallback(
     (query: string) =>
       startTransition(() =>
@@ -305,7 +306,7 @@ export function SearchPage() {
         </View>
         <View style={styles.divider} />
       </SheetDragArea>
-      <View style={styles.flexible}>{content}</View>
+      <View style={styles.flexible}>{fontsReady ? content : null}</View>
     </View>
   );
 }

@@ -5,6 +5,7 @@ export const fonts = {
   load: loadBundledFaces,
   // The whole faces are loaded before the first page draws.
   shownTextReady: async () => {},
+  contentReady: async () => {},
   // Android files a loaded face under the regular style only and looks faces up by family and
   // style: a bold weight beside the bold face would find nothing and fall back to the system
   // font. The face carries its weight itself.

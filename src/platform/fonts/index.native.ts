@@ -7,5 +7,6 @@ export const fonts = {
   load: loadBundledFaces,
   // The whole faces are loaded before the first page draws.
   shownTextReady: async () => {},
+  contentReady: async () => {},
   textStyle: faceWithWeight,
 } satisfies Fonts;

@@ -16,6 +16,29 @@ const declaredFamilies = (): Set<string> =>
     ),
   );
 
+/** Resolves after `ms` at the latest, whatever `work` does. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
+/** One character of each slice of the packaged content, as the page names them. */
+function contentSamples(): string {
+  const meta = document.querySelector('meta[name="content-font-samples"]');
+  return meta?.getAttribute('content') ?? '';
+}
+
+// Each slice that lands makes the browser lay out every text of its face again, which takes
+// a long task on a slow phone: loading them together, before a page lists many cards, keeps
+// those layouts out of the user's typing and scrolling.
+let contentLoad: Promise<void> | undefined;
+
 export const fonts = {
   async load() {
     const declared = declaredFamilies();
@@ -26,16 +49,18 @@ export const fonts = {
     if (missing.length > 0) throw new Error(`The page declares no font ${missing.join(', ')}`);
   },
   shownTextReady() {
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, SHOWN_TEXT_WAIT_MS);
-      void document.fonts.ready.then(
-        () => {
-          clearTimeout(timer);
-          resolve();
-        },
-        () => resolve(),
+    return atMost(document.fonts.ready, SHOWN_TEXT_WAIT_MS);
+  },
+  contentReady() {
+    contentLoad ??= (async () => {
+      const samples = contentSamples();
+      if (samples === '') return;
+      const faces = (Object.keys(FACE_WEIGHTS) as FontFaceName[]).map((name) =>
+        document.fonts.load(`${FACE_WEIGHTS[name]} 16px "${name}"`, samples),
       );
-    });
+      await atMost(Promise.all(faces), SHOWN_TEXT_WAIT_MS);
+    })();
+    return contentLoad;
   },
   textStyle: faceWithWeight,
 } satisfies Fonts;

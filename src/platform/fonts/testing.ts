@@ -10,5 +10,6 @@ export const fonts = {
     fontLoads.count += 1;
   },
   async shownTextReady() {},
+  async contentReady() {},
   textStyle: faceWithWeight,
 } satisfies Fonts;

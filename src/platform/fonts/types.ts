@@ -15,6 +15,13 @@ export interface Fonts {
    * short wait when they are slow, so that a slow connection never holds the page back.
    */
   shownTextReady(): Promise<void>;
+  /**
+   * Resolves once every character of the packaged cards can be drawn in every face without a
+   * further download: at once where the faces are loaded whole; on the web, when the slices of
+   * the packaged content have come (or after the same short wait), so that a page listing many
+   * cards draws them without changing fonts under the user.
+   */
+  contentReady(): Promise<void>;
   /** The text style that draws with one face (at that face's own weight). */
   textStyle(face: FontFaceName): TextStyle;
 }
