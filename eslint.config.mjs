@@ -32,6 +32,22 @@ function layerZones() {
   });
 }
 
+/** Selectors of string literals, template parts and JSX text whose text matches `pattern`. */
+function literalsMatching(pattern, message) {
+  return ['Literal[value=/P/]', 'TemplateElement[value.raw=/P/]', 'JSXText[value=/P/]'].map(
+    (selector) => ({ selector: selector.replace('P', pattern), message }),
+  );
+}
+
+const CHINESE_LITERALS = literalsMatching(
+  '[\\u3400-\\u9fff]',
+  'Take Chinese texts from @/lib/fixedTexts or the message catalogue.',
+);
+const COLOUR_LITERALS = literalsMatching(
+  '#[0-9a-fA-F]{3,8}\\b|rgba?\\(',
+  "Take colours from @/ui/theme (or the card design's own palette).",
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -96,6 +112,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/testing/**', '**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['warn', { zones: layerZones() }] },
+  },
+  // Chinese texts that every language shows live in src/lib/fixedTexts.ts, the others in the
+  // message catalogues; colours are named in src/ui/theme.ts, or in a card design's own palette.
+  // Tests keep their literals: they check what the user sees.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/l10n/**', 'src/lib/fixedTexts.ts', 'src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...CHINESE_LITERALS, ...COLOUR_LITERALS] },
+  },
+  {
+    files: ['src/ui/theme.ts', 'src/cards/templates/**', 'src/platform/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...CHINESE_LITERALS] },
   },
   {
     files: ['**/*.mjs'],

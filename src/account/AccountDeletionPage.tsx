@@ -12,22 +12,10 @@ import { notoSans } from '@/ui/fonts';
 import { showToast } from '@/ui/toast';
 
 import { useStillShown } from '@/ui/useStillShown';
-
-// This page is in Chinese in every language.
-export const ACKNOWLEDGEMENT_MISSING_TOAST = '请阅读知晓注销提示';
-const TITLE = '注销账户';
-const HEADING = '账号注销重要提示';
-const WARNING_LOSS =
-  '账号一旦注销，将无法再被使用。账号内的所有记录和数据，涵盖个人信息、使用记录等，都会被彻底清空，且后续无法恢复。';
-const WARNING_BACKUP =
-  '若你有需要，请在注销账号前自行备份相关数据，比如账户下收藏的句子等。因账号注销而产生的任何不利影响，我方不承担责任。';
-const ACKNOWLEDGEMENT = '已经阅读，且知晓重要提示';
-const DELETE_LABEL = '注销';
+import { accountDeletionTexts, toastTexts } from '@/lib/fixedTexts';
+import { colors, sizes } from '@/ui/theme';
 
 const SAFE_EDGES = ['left', 'right', 'bottom'] as const;
-
-const DELETE_FILL = '#e53935';
-const DELETE_PRESSED = '#b71c1c';
 
 /** Deletes the account at the service once the user has confirmed reading the warning. */
 export function AccountDeletionPage() {
@@ -38,7 +26,7 @@ export function AccountDeletionPage() {
 
   const deleteAccount = async () => {
     if (!acknowledged) {
-      showToast(ACKNOWLEDGEMENT_MISSING_TOAST, 'center');
+      showToast(toastTexts.deletionNotAcknowledged, 'center');
       return;
     }
     let deleted: boolean;
@@ -64,7 +52,7 @@ export function AccountDeletionPage() {
           <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
           <View style={styles.titleGap} />
           <Text style={styles.title} role="heading">
-            {TITLE}
+            {accountDeletionTexts.title}
           </Text>
         </SheetDragArea>
         <View style={styles.divider} />
@@ -72,12 +60,12 @@ export function AccountDeletionPage() {
         <SheetDragArea style={styles.body}>
           <View>
             <Text style={styles.heading} role="heading" aria-level={2}>
-              {HEADING}
+              {accountDeletionTexts.heading}
             </Text>
             <View style={styles.headingGap} />
           </View>
-          <Text style={styles.warning}>{WARNING_LOSS}</Text>
-          <Text style={styles.warning}>{WARNING_BACKUP}</Text>
+          <Text style={styles.warning}>{accountDeletionTexts.warningLoss}</Text>
+          <Text style={styles.warning}>{accountDeletionTexts.warningBackup}</Text>
           <View style={styles.ackGap} />
           <View style={styles.ackRow}>
             <ImageButton
@@ -87,7 +75,7 @@ export function AccountDeletionPage() {
               role="checkbox"
               checked={acknowledged}
             />
-            <Text style={styles.ackText}>{ACKNOWLEDGEMENT}</Text>
+            <Text style={styles.ackText}>{accountDeletionTexts.acknowledgement}</Text>
           </View>
           <Pressable
             onPress={() => {
@@ -100,10 +88,10 @@ export function AccountDeletionPage() {
             testID="account-delete"
             style={({ pressed }) => [
               styles.deleteButton,
-              { backgroundColor: pressed ? DELETE_PRESSED : DELETE_FILL },
+              { backgroundColor: pressed ? colors.destructivePressed : colors.destructive },
             ]}
           >
-            <Text style={styles.deleteLabel}>{DELETE_LABEL}</Text>
+            <Text style={styles.deleteLabel}>{accountDeletionTexts.delete}</Text>
           </Pressable>
           <View style={styles.bottomGap} />
         </SheetDragArea>
@@ -114,24 +102,40 @@ export function AccountDeletionPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 17.5 },
+  header: {
+    height: sizes.headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizes.accountSheetPadding,
+  },
   titleGap: { width: 12.5 },
-  title: { ...notoSans(700), fontSize: 21, color: '#000000' },
-  divider: { height: 1, backgroundColor: '#000000' },
+  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   topGap: { height: 20 },
   body: { flex: 1, paddingHorizontal: 27, justifyContent: 'space-evenly' },
-  heading: { ...notoSans(700), fontSize: 20, color: '#000000', textAlign: 'left' },
+  heading: { ...notoSans(700), fontSize: 20, color: colors.ink, textAlign: 'left' },
   headingGap: { height: 6 },
-  warning: { ...notoSans(400), fontSize: 14, lineHeight: 28, color: '#333333' },
+  warning: {
+    ...notoSans(400),
+    fontSize: sizes.bodyFontSize,
+    lineHeight: 28,
+    color: colors.secondaryText,
+  },
   ackGap: { height: 92 },
   ackRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  ackText: { ...notoSans(400), fontSize: 14, color: '#333333', flex: 1, flexShrink: 1 },
+  ackText: {
+    ...notoSans(400),
+    fontSize: sizes.bodyFontSize,
+    color: colors.secondaryText,
+    flex: 1,
+    flexShrink: 1,
+  },
   deleteButton: {
     height: 48,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteLabel: { ...notoSans(700), fontSize: 20, color: '#ffffff' },
+  deleteLabel: { ...notoSans(700), fontSize: sizes.buttonLabelFontSize, color: colors.onDark },
   bottomGap: { height: 10 },
 });

@@ -16,6 +16,7 @@ import { notoSans } from '@/ui/fonts';
 import { showToast } from '@/ui/toast';
 
 import { useStillShown } from '@/ui/useStillShown';
+import { colors, sizes } from '@/ui/theme';
 
 /** QQ accounts say QQ; every other provider, and no profile at all, reads as WeChat. */
 export function providerName(profile: UserProfile | undefined, strings: AppStrings): string {
@@ -23,9 +24,6 @@ export function providerName(profile: UserProfile | undefined, strings: AppStrin
 }
 
 const SAFE_EDGES = ['top', 'left', 'right', 'bottom'] as const;
-
-const LOGOUT_FILL = '#f2f4f6';
-const LOGOUT_PRESSED = '#dde2e8';
 
 /** The signed-in account: its provider and name, sign-out, and the way to deletion. */
 export function LoginInfoPage() {
@@ -84,8 +82,8 @@ export function LoginInfoPage() {
               // Lifted off the sheet's bottom edge.
               margin={{ left: 22, right: 22, bottom: 24 }}
               padding={{ left: 10, right: 10, top: 20, bottom: 20 }}
-              fillColor={LOGOUT_FILL}
-              pressedColor={LOGOUT_PRESSED}
+              fillColor={colors.buttonFill}
+              pressedColor={colors.logoutPressed}
               childAlignment={{ justifyContent: 'center' }}
               onTap={() => void signOut()}
               testID="btn_logout"
@@ -106,19 +104,19 @@ export function LoginInfoPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  inset: { paddingVertical: 14.5, paddingHorizontal: 17.5 },
+  inset: { paddingVertical: 14.5, paddingHorizontal: sizes.accountSheetPadding },
   flex: { flex: 1 },
-  header: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  header: { height: sizes.headerHeight, flexDirection: 'row', alignItems: 'center' },
   titleGap: { width: 12.5 },
-  title: { ...notoSans(700), fontSize: 21, color: '#000000' },
-  divider: { height: 1, backgroundColor: '#000000' },
-  provider: { ...notoSans(700), fontSize: 16, color: '#000000', marginTop: 39 },
-  name: { ...notoSans(400), fontSize: 14, color: '#000000', marginTop: 19 },
-  shortDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#000000' },
+  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
+  provider: { ...notoSans(700), fontSize: 16, color: colors.ink, marginTop: 39 },
+  name: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink, marginTop: 19 },
+  shortDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.ink },
   heading: {
     ...notoSans(700),
     fontSize: 16,
-    color: '#000000',
+    color: colors.ink,
     marginTop: 38,
     paddingTop: 37,
     paddingLeft: 10,
@@ -127,5 +125,5 @@ const styles = StyleSheet.create({
   },
   logoutRow: { flexDirection: 'row', alignItems: 'center' },
   logoutGap: { width: 15 },
-  logoutLabel: { ...notoSans(400), fontSize: 14, color: '#000000' },
+  logoutLabel: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink },
 });

@@ -17,24 +17,18 @@ import { showToast } from '@/ui/toast';
 import type { LoginListener, QQLoginResult, WeChatAuthResult } from '@/api/sdkLoginResult';
 import { socialSdkService } from '@/api/socialSdkService';
 import { useStillShown } from '@/ui/useStillShown';
+import { loginTexts, toastTexts } from '@/lib/fixedTexts';
+import { colors, sizes } from '@/ui/theme';
 
 /** Which sign-in button was pressed. */
 export const LoginSdkType = { wechat: 0, qq: 1 } as const;
 export type LoginSdkType = (typeof LoginSdkType)[keyof typeof LoginSdkType];
-
-// These texts are the same in every language.
-export const CONSENT_MISSING_TOAST = '请同意我们的隐私政策和用户服务协议';
-export const AUTH_CANCELLED_TOAST = '授权已取消';
-export const AUTH_DENIED_TOAST = '授权已拒绝';
 
 const WECHAT_CANCELLED = -2;
 const WECHAT_DENIED = -4;
 const QQ_CANCELLED = -2;
 
 const SAFE_EDGES = ['left', 'right', 'bottom'] as const;
-
-const BUTTON_FILL = '#f2f4f6';
-const BUTTON_PRESSED = '#e1e5ea';
 
 /** The steps after an SDK answer, bound to the page's current context. */
 type SignInContext = {
@@ -56,10 +50,10 @@ function onWeChatResult(result: WeChatAuthResult, context: SignInContext): void 
       return;
     }
     case WECHAT_CANCELLED:
-      showToast(AUTH_CANCELLED_TOAST, 'center');
+      showToast(toastTexts.authCancelled, 'center');
       return;
     case WECHAT_DENIED:
-      showToast(AUTH_DENIED_TOAST, 'center');
+      showToast(toastTexts.authDenied, 'center');
       return;
     default:
       return;
@@ -76,7 +70,7 @@ function onQQResult(result: QQLoginResult, context: SignInContext): void {
       signInWith(loginWithQQ(result.accessToken, result.openId), context);
       return;
     case QQ_CANCELLED:
-      showToast(AUTH_CANCELLED_TOAST, 'center');
+      showToast(toastTexts.authCancelled, 'center');
       return;
     default:
       return;
@@ -141,7 +135,7 @@ export function LoginPage() {
 
   const signIn = async (type: LoginSdkType) => {
     if (!consentTicked) {
-      showToast(CONSENT_MISSING_TOAST, 'center');
+      showToast(toastTexts.consentMissing, 'center');
       return;
     }
     const name = sdkNames[type];
@@ -173,9 +167,9 @@ export function LoginPage() {
             <View style={styles.flex} />
             <View style={styles.welcome}>
               <Text style={styles.title} role="heading">
-                欢迎
+                {loginTexts.welcome}
               </Text>
-              <Text style={styles.subtitle}>登录即创建账户</Text>
+              <Text style={styles.subtitle}>{loginTexts.createsAccount}</Text>
             </View>
             <View style={styles.flex} />
             <SdkButton
@@ -229,7 +223,7 @@ function SdkButton({ image, gap, label, onPress, testID }: SdkButtonProps) {
       testID={testID}
       style={({ pressed }) => [
         styles.sdkButton,
-        { backgroundColor: pressed ? BUTTON_PRESSED : BUTTON_FILL },
+        { backgroundColor: pressed ? colors.sdkButtonPressed : colors.buttonFill },
       ]}
     >
       <DesignImage name={image} />
@@ -244,8 +238,13 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   close: { alignSelf: 'flex-start', marginLeft: 18, marginTop: 25 },
   welcome: { alignSelf: 'stretch', alignItems: 'flex-start', paddingHorizontal: 27 },
-  title: { ...notoSans(700), fontSize: 24, color: '#000000' },
-  subtitle: { ...notoSans(400), fontSize: 14, color: '#333333', marginTop: 6 },
+  title: { ...notoSans(700), fontSize: 24, color: colors.ink },
+  subtitle: {
+    ...notoSans(400),
+    fontSize: sizes.bodyFontSize,
+    color: colors.secondaryText,
+    marginTop: 6,
+  },
   sdkButton: {
     height: 48,
     marginHorizontal: 27,
@@ -254,7 +253,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sdkLabel: { ...notoSans(400), fontSize: 16, color: '#222222' },
+  sdkLabel: { ...notoSans(400), fontSize: 16, color: colors.buttonText },
   buttonGap: { height: 16 },
   consentGap: { height: 92 },
   consentRow: {
@@ -263,6 +262,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 30,
     gap: 6,
   },
-  consentText: { ...notoSans(400), fontSize: 12, color: '#666666', flex: 1, flexShrink: 1 },
+  consentText: { ...notoSans(400), fontSize: 12, color: colors.mutedText, flex: 1, flexShrink: 1 },
   bottomGap: { height: 35 },
 });

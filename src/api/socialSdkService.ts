@@ -7,6 +7,7 @@ import { wechat } from '@/platform/wechat';
 import type { WeChatAnswer } from '@/platform/wechat/types';
 
 import type { LoginListener, SdkLoginResult } from './sdkLoginResult';
+import { sdkLogLabels } from '@/lib/fixedTexts';
 
 export type {
   LoginListener,
@@ -156,7 +157,7 @@ export class SocialSdkService {
       case 'login':
         // That a sign-in answer came, not who: the open id names the user, and the access
         // token is a credential.
-        debugLog('登录:' + 'login: ' + String(answer.ret));
+        debugLog(sdkLogLabels.login + 'login: ' + String(answer.ret));
         this.dispatch({
           sdk: 'qq',
           code: answer.ret,
@@ -165,7 +166,7 @@ export class SocialSdkService {
         });
         return;
       case 'share':
-        debugLog('分享:' + 'share: ' + String(answer.ret) + ' - ' + (answer.msg ?? ''));
+        debugLog(sdkLogLabels.share + 'share: ' + String(answer.ret) + ' - ' + (answer.msg ?? ''));
         return;
       default:
         return;

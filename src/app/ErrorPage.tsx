@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notoSans } from '@/ui/fonts';
+import { colors, sizes } from '@/ui/theme';
 
 type ErrorPageProps = {
   title: string;
@@ -29,14 +30,19 @@ export function ErrorPage({ title, lines, actionLabel, onAction, testID }: Error
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  title: { ...notoSans(700), fontSize: 20, color: '#000000' },
-  detail: { ...notoSans(), fontSize: 14, color: '#333333', textAlign: 'center' },
+  title: { ...notoSans(700), fontSize: 20, color: colors.ink },
+  detail: {
+    ...notoSans(),
+    fontSize: sizes.bodyFontSize,
+    color: colors.secondaryText,
+    textAlign: 'center',
+  },
   action: {
     marginTop: 12,
     paddingHorizontal: 32,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: '#273E50',
+    backgroundColor: colors.seed,
   },
-  actionLabel: { ...notoSans(700), fontSize: 16, color: '#ffffff' },
+  actionLabel: { ...notoSans(700), fontSize: 16, color: colors.onDark },
 });

@@ -16,6 +16,7 @@ import { bootstrap, StartupError } from './bootstrap';
 import { debugLog, errorText } from '@/lib/logger';
 import { StartupErrorPage } from './StartupErrorPage';
 import { UiErrorBoundary } from './UiErrorBoundary';
+import { colors } from '@/ui/theme';
 
 type StartState =
   { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: StartupError };
@@ -81,4 +82,4 @@ export function main(): void {
   registerRootComponent(QuilloraApp);
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.paper } });

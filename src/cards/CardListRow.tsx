@@ -7,6 +7,8 @@ import { MarkedText } from '@/cards/search/MarkedText';
 import { ImageButton } from '@/ui/DesignImage';
 
 import { cardTextStyle } from './cardText';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { colors, sizes } from '@/ui/theme';
 
 export type CardListRowProps = {
   card: Phrase;
@@ -42,7 +44,7 @@ export function CardListRow({ card, favorite, onToggleFavorite, marks }: CardLis
         ) : null}
         {card.paraphrase !== undefined ? (
           <View style={styles.paraphraseBlock}>
-            <Text style={styles.paraphraseHeading}>释义</Text>
+            <Text style={styles.paraphraseHeading}>{cardHeadings.paraphrase}</Text>
             <View style={styles.gap10} />
             <MarkedText
               style={styles.paraphrase}
@@ -76,5 +78,5 @@ const styles = StyleSheet.create({
   paraphrase: cardTextStyle({ size: 12, weight: 300, lineHeight: 1.3 }),
   example: cardTextStyle({ size: 15, lineHeight: 1.5 }),
   favorite: { alignSelf: 'flex-end' },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.87)' },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.listRowDivider },
 });

@@ -13,6 +13,7 @@ import { useStillShown } from '@/ui/useStillShown';
 
 import { CardListRow } from './CardListRow';
 import { toggleFavoriteShown } from './favoriteFeedback';
+import { colors } from '@/ui/theme';
 
 const rowKey = (card: Phrase) => String(card.id);
 
@@ -129,14 +130,14 @@ export function CardListView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.paper },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  title: { ...notoSans(700), flex: 1, textAlign: 'center', fontSize: 18, color: '#000000' },
+  title: { ...notoSans(700), flex: 1, textAlign: 'center', fontSize: 18, color: colors.ink },
   barEnd: { width: 48 },
   list: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import { notoSans } from '@/ui/fonts';
 import { useDialogFocus } from '@/ui/useDialogFocus';
 
 import { MenuGlyph } from './MenuGlyph';
+import { colors } from '@/ui/theme';
 
 type Props = {
   /** Its controls act on the first press: it was opened without a finger on the screen. */
@@ -121,22 +122,22 @@ export function CardMenu({
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(25, 25, 25, 0.38)' },
+  dim: { backgroundColor: colors.menuBarrier },
   menu: {
     width: 240,
     // 61 for each row, as the first two rows have always had.
     height: 244,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.paper,
     paddingHorizontal: 20,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 15 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0' },
-  label: { ...notoSans(), fontSize: 18, color: '#000000' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.menuDivider },
+  label: { ...notoSans(), fontSize: 18, color: colors.ink },
   close: { marginTop: 24 },
 });

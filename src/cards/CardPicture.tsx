@@ -8,6 +8,7 @@ import { notoSans } from '@/ui/fonts';
 
 import { PictureFacesContext, type PictureFaces } from './cardPictureFaces';
 import { CardView } from './CardView';
+import { colors } from '@/ui/theme';
 
 /** Height of the line under the card that names the app. */
 export const PICTURE_FOOTER_HEIGHT = 36;
@@ -115,13 +116,13 @@ export function CardPictureHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, top: 0 },
-  picture: { backgroundColor: '#ffffff' },
+  picture: { backgroundColor: colors.paper },
   footer: {
     ...notoSans(400),
     height: PICTURE_FOOTER_HEIGHT,
     lineHeight: PICTURE_FOOTER_HEIGHT,
     fontSize: 13,
-    color: '#8a8a8a',
+    color: colors.hint,
     textAlign: 'center',
   },
 });

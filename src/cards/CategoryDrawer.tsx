@@ -19,6 +19,7 @@ import { useDesignScale } from '@/lib/screenMetrics';
 import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { openFavorites } from '@/state/favorites';
 import { PageTransitionType } from '@/ui/router';
+import { colors, sizes } from '@/ui/theme';
 
 /**
  * The row selected at opening: the favourites while shown, else the current card's catalog,
@@ -176,12 +177,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.rowSeparator,
   },
   rowSpaceBefore: { flexGrow: 1 },
   rowSpaceAfter: { flexGrow: 19 },
-  rowName: { ...notoSans(400), fontSize: 18, color: '#000000', flexShrink: 1 },
+  rowName: { ...notoSans(400), fontSize: 18, color: colors.ink, flexShrink: 1 },
   chosen: { position: 'absolute', right: 0 },
   footer: { alignItems: 'center', paddingTop: 20 },
-  footerText: { ...notoSans(400), fontSize: 14, color: '#8a8a8a', marginTop: 20 },
+  footerText: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.hint, marginTop: 20 },
 });

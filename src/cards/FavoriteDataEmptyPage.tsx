@@ -5,6 +5,8 @@ import { DesignImage, ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useAppStrings } from '@/l10n/appStrings';
 import { useDialogFocus } from '@/ui/useDialogFocus';
+import { NO_FAVORITES_TEXT } from '@/lib/fixedTexts';
+import { colors } from '@/ui/theme';
 
 /** Shown when the service has no favourites for the account. */
 export function FavoriteDataEmptyPage() {
@@ -16,7 +18,7 @@ export function FavoriteDataEmptyPage() {
     <View ref={page} style={styles.page} tabIndex={-1} testID="FavoriteDataEmptyPage">
       <View style={styles.content}>
         <DesignImage name="img_favorite_empty" />
-        <Text style={styles.text}>你还没有收藏卡片。</Text>
+        <Text style={styles.text}>{NO_FAVORITES_TEXT}</Text>
       </View>
       <ImageButton
         name="btn_close_3"
@@ -29,8 +31,8 @@ export function FavoriteDataEmptyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.paper },
   close: { position: 'absolute', left: 14, top: 46 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 43 },
-  text: { ...notoSans(700), fontSize: 20, color: '#000000' },
+  text: { ...notoSans(700), fontSize: 20, color: colors.ink },
 });

@@ -7,6 +7,7 @@ import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { syncAccount } from '@/state/favorites';
 import { showApiError } from '@/ui/showApiError';
 import { useStillShown } from '@/ui/useStillShown';
+import { colors } from '@/ui/theme';
 
 import { CardListView } from './CardListView';
 import { DeckPager } from './DeckPager';
@@ -64,4 +65,4 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.paper } });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '@/lib/screenMetrics';
 import { textureSize } from '@/ui/DesignImage';
+import { colors } from '@/ui/theme';
 
 /** The menu's own marks for the rows that have no picture, as large as the rows' pictures. */
 export function MenuGlyph({ kind }: { kind: 'copy' | 'share' }) {
@@ -49,9 +50,9 @@ export function MenuGlyph({ kind }: { kind: 'copy' | 'share' }) {
 }
 
 const styles = StyleSheet.create({
-  stroke: { position: 'absolute', borderColor: '#000000' },
-  filled: { backgroundColor: '#ffffff' },
-  bar: { position: 'absolute', backgroundColor: '#000000' },
+  stroke: { position: 'absolute', borderColor: colors.ink },
+  filled: { backgroundColor: colors.paper },
+  bar: { position: 'absolute', backgroundColor: colors.ink },
   // A square turned on its corner with two sides drawn: the arrow's head, pointing up.
   arrowHead: {
     borderRightWidth: 0,

@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 
 import type { Phrase } from '@/data/phrase';
+import { cardHeadings } from '@/lib/fixedTexts';
 
 import { verseLines } from './cardText';
 
@@ -26,7 +27,7 @@ const catalogBodyReference = (card: Phrase): Pieces => [
 ];
 
 const topicsAndExample = (card: Phrase, strings: SpeechStrings): Pieces => [
-  ...section('适用主题', card.topics),
+  ...section(cardHeadings.topics, card.topics),
   ...section(strings.applyDemonstration, card.example),
 ];
 
@@ -39,8 +40,8 @@ const bodyReferenceTopicsExample = (card: Phrase): Pieces => [
 
 const sourcedExample = (card: Phrase): Pieces => [
   ...bodyLines(card),
-  ...section('素材出处', card.reference),
-  ...section('运用示范', card.example),
+  ...section(cardHeadings.source, card.reference),
+  ...section(cardHeadings.demonstration, card.example),
 ];
 
 type Speech = (card: Phrase, strings: SpeechStrings) => Pieces;
@@ -51,25 +52,25 @@ const FRONTS: Readonly<Record<number, Speech>> = {
   2: catalogBodyReference,
   3: catalogBodyReference,
   4: (card) => [card.catalog, card.title, ...bodyLines(card)],
-  5: (card) => [...catalogBodyReference(card), ...section('适用主题', card.topics)],
+  5: (card) => [...catalogBodyReference(card), ...section(cardHeadings.topics, card.topics)],
   6: sourcedExample,
   7: (card) => [
     ...bodyLines(card),
     card.catalog,
     card.example,
-    ...section('适用主题', card.topics),
+    ...section(cardHeadings.topics, card.topics),
   ],
   8: (card) => [
     card.catalog,
     ...bodyLines(card),
     card.reference,
-    ...section('运用示范', card.example),
-    ...section('适用主题', card.topics),
+    ...section(cardHeadings.demonstration, card.example),
+    ...section(cardHeadings.topics, card.topics),
   ],
   9: (card) => [
     ...bodyLines(card),
     card.reference,
-    ...section('适用主题', card.topics),
+    ...section(cardHeadings.topics, card.topics),
     card.example,
   ],
   10: (card) => [card.title, card.example],
@@ -78,7 +79,7 @@ const FRONTS: Readonly<Record<number, Speech>> = {
   12: (card) => [
     card.catalog,
     ...bodyLines(card),
-    ...section('释义', card.paraphrase),
+    ...section(cardHeadings.paraphrase, card.paraphrase),
     card.example,
   ],
   13: (card) => [...catalogBodyReference(card), card.example],
@@ -87,7 +88,7 @@ const FRONTS: Readonly<Record<number, Speech>> = {
   16: (card) => [
     ...bodyLines(card),
     card.reference,
-    ...(card.topics ? section('适用主题', card.topics) : ['运用示范']),
+    ...(card.topics ? section(cardHeadings.topics, card.topics) : [cardHeadings.demonstration]),
     card.example,
   ],
   17: (card) => [card.topics ?? card.catalog, ...bodyLines(card), card.reference, card.example],
@@ -95,7 +96,7 @@ const FRONTS: Readonly<Record<number, Speech>> = {
     card.title,
     ...bodyLines(card),
     card.reference,
-    ...section('释义', card.paraphrase),
+    ...section(cardHeadings.paraphrase, card.paraphrase),
   ],
   19: bodyReferenceTopicsExample,
   20: bodyReferenceTopicsExample,
@@ -107,7 +108,10 @@ const FRONTS: Readonly<Record<number, Speech>> = {
 const BACKS: Readonly<Record<number, Speech>> = {
   1: (card, strings) => [
     // The heading follows the paraphrase alone; the text falls back to the topics.
-    ...section(card.paraphrase ? '诗词翻译' : '适用主题', card.paraphrase ?? card.topics),
+    ...section(
+      card.paraphrase ? cardHeadings.poemTranslation : cardHeadings.topics,
+      card.paraphrase ?? card.topics,
+    ),
     ...section(strings.applyDemonstration, card.example),
   ],
   2: topicsAndExample,

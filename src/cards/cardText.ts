@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { appTheme } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { notoSans, type FontWeight } from '@/ui/fonts';
 
 /** The dash line under a card's body: two em dashes, then the reference with no space. */
@@ -117,9 +117,10 @@ export function orFallback(value: string | undefined, literal: string): string {
 }
 
 /** Colour of card texts that name none of their own: the theme's text colour. */
-export const cardTextColor = appTheme.colors.text;
+export const cardTextColor = colors.strongText;
 
-export type CardTextSpec = {
+/** How a card text is drawn: its size, weight, colour, line height and alignment. */
+export type CardTextLook = {
   size: number;
   weight?: FontWeight;
   color?: string;
@@ -135,7 +136,7 @@ export function cardTextStyle({
   color,
   lineHeight,
   align,
-}: CardTextSpec): TextStyle {
+}: CardTextLook): TextStyle {
   return {
     ...notoSans(weight),
     fontSize: size,

@@ -6,6 +6,7 @@ import { pushSheet } from '@/ui/navigation';
 import { requestFailure, showApiError, showUnreachable } from '@/ui/showApiError';
 import { showToast } from '@/ui/toast';
 import type { StillShown } from '@/ui/useStillShown';
+import { toastTexts } from '@/lib/fixedTexts';
 
 /**
  * A toggle that did not get through says why: signed out, the login sheet opens so that the
@@ -39,10 +40,10 @@ function showToggleFailure(error: unknown): void {
 export function showToggleOutcome(outcome: ToggleOutcome, stillShown: StillShown): void {
   switch (outcome.kind) {
     case 'added':
-      showToast('已收藏', 'center');
+      showToast(toastTexts.favoriteAdded, 'center');
       return;
     case 'removed':
-      showToast('已取消收藏', 'center');
+      showToast(toastTexts.favoriteRemoved, 'center');
       return;
     case 'failed':
       if (stillShown()) showToggleFailure(outcome.error);

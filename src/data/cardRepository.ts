@@ -3,9 +3,10 @@ import { debugLog, errorText } from '@/lib/logger';
 import type { Phrase, PhraseCatalog } from './phrase';
 import { queryCatalogs, queryPhrasesByIds, queryPhrasesOfCatalog } from './phraseDatabase';
 import { DEFAULT_CATALOG_ID } from './phraseQueries';
+import { FAVORITES_CATALOG_NAME } from '@/lib/fixedTexts';
 
 /** The favourites pseudo-catalog: no database rows, its cards are the favourites. */
-export const FavoritesCatalog: PhraseCatalog = { id: 0, catalog: '我的收藏' };
+export const FavoritesCatalog: PhraseCatalog = { id: 0, catalog: FAVORITES_CATALOG_NAME };
 
 export { DEFAULT_CATALOG_ID } from './phraseQueries';
 

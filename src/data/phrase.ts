@@ -53,21 +53,3 @@ export function phraseFromRow(row: SqlRow): Phrase {
     catalogId: integer(row, 'catalogId'),
   };
 }
-
-const FIELD_ORDER = [
-  'id',
-  'composingId',
-  'title',
-  'body',
-  'reference',
-  'catalog',
-  'paraphrase',
-  'example',
-  'topics',
-  'catalogId',
-] as const;
-
-/** The card as a log line shows it: its fields in their fixed order. */
-export function describePhrase(phrase: Phrase): string {
-  return `{${FIELD_ORDER.map((field) => `${field}: ${phrase[field] ?? null}`).join(', ')}}`;
-}

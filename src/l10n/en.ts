@@ -78,7 +78,6 @@ export function englishCatalogue() {
     a11yDeletionAcknowledged: 'I have read the important notice',
     a11yConfirmDeletion: 'Delete the account',
     a11yCopyContact: 'Copy the QQ number',
-    a11yCopied: 'Copied',
     a11yCardPosition: (position: string) => `Card ${position}`,
     a11yOpenInDeck: (catalog: string) => `${catalog}, open in the deck`,
     startupFailed: 'Quillora could not start',

@@ -1,3 +1,4 @@
+import { accountDeletionTexts, cardHeadings, feedbackTexts } from '@/lib/fixedTexts';
 import { fileBaseUrl } from '@/lib/serviceAddresses';
 
 import type { Translations } from './en';
@@ -15,13 +16,16 @@ const STARTUP_STEPS: Readonly<Record<string, string>> = {
   'image cache': '设置图片缓存',
 };
 
-/** Builds the Simplified Chinese catalogue; typed against English so no key can be missed. */
+/**
+ * Builds the Simplified Chinese catalogue; typed against English so no key can be missed. An
+ * entry that reads as one of the fixed texts takes it from there, so that a word has one source.
+ */
 export function chineseCatalogue(): Translations {
   return {
     a11yBack: '返回',
     a11yClose: '关闭',
     a11yMore: '类别与更多',
-    applyDemonstration: '运用示范',
+    applyDemonstration: cardHeadings.demonstration,
     cardOrder: '卡片顺序',
     category: '类别',
     confirm: '确认',
@@ -76,11 +80,10 @@ export function chineseCatalogue(): Translations {
     a11yTurnToFront: '翻到正面',
     a11yCardMenu: '卡片菜单',
     a11yLoginSheet: '登录',
-    a11yDeleteAccount: '注销账户',
-    a11yDeletionAcknowledged: '已经阅读，且知晓重要提示',
-    a11yConfirmDeletion: '注销',
+    a11yDeleteAccount: accountDeletionTexts.title,
+    a11yDeletionAcknowledged: accountDeletionTexts.acknowledgement,
+    a11yConfirmDeletion: accountDeletionTexts.delete,
     a11yCopyContact: '复制联系方式',
-    a11yCopied: '已复制',
     a11yCardPosition: (position) => `卡片 ${position}`,
     a11yOpenInDeck: (catalog) => `${catalog}，在卡组中打开`,
     startupFailed: 'Quillora 无法启动',
@@ -107,8 +110,8 @@ export function chineseCatalogue(): Translations {
     searchAllTopics: '全部主题',
     searchNoResults: (query) => `没有找到与“${query}”相关的卡片`,
     searchCardCount: (count) => `${count} 张`,
-    copy: '复制',
-    copied: '已复制',
+    copy: feedbackTexts.copy,
+    copied: feedbackTexts.copied,
     copyFailed: '未能复制文字',
     share: '分享',
     shareFooter: '分享自 Quillora',

@@ -10,12 +10,11 @@ import { notoSans } from '@/ui/fonts';
 import { SheetHeader } from '@/ui/SheetHeader';
 
 import { allCorners, PressablePanel } from '@/ui/PressablePanel';
+import { feedbackTexts } from '@/lib/fixedTexts';
+import { SHEET_SHADOW, colors, sizes } from '@/ui/theme';
 
-/** How long the button reads "已复制" after a copy. */
+/** How long the button reads "copied" after a copy. */
 export const COPIED_MS = 2000;
-
-const COPIED_FILL = 'rgb(207, 163, 242)';
-const PRESSED_FILL = 'rgba(255, 255, 255, 0.6)';
 
 /** Copies the text; true from a completed copy until the timer, which nothing cancels, runs out. */
 function useCopiedFlag(text: string): [boolean, () => void] {
@@ -60,7 +59,7 @@ export function FeedbackPage() {
         <SheetHeader button="back" onClose={close} title={strings.feedback} titleSize={20} />
         <Text style={styles.tip}>{strings.feedbackTip}</Text>
         <View style={[styles.shortDivider, { width: (width - 18) / 2 }]} />
-        <Text style={styles.text}>联系方式（QQ）</Text>
+        <Text style={styles.text}>{feedbackTexts.contactLabel}</Text>
         <Text style={[styles.text, styles.contact]} testID="feedback-contact">
           {contact}
         </Text>
@@ -68,16 +67,18 @@ export function FeedbackPage() {
         <PressablePanel
           radii={allCorners(16)}
           height={48}
-          pressedColor={PRESSED_FILL}
+          pressedColor={colors.pressedGlow}
           childAlignment={{ justifyContent: 'center', alignItems: 'center' }}
           margin={{ left: 22, right: 22 }}
           {...(copied
-            ? { fillColor: COPIED_FILL }
-            : { border: { width: 1, color: '#000000' }, onTap: copy })}
-          accessibilityLabel={copied ? strings.a11yCopied : strings.a11yCopyContact}
+            ? { fillColor: colors.lilac }
+            : { border: { width: 1, color: colors.ink }, onTap: copy })}
+          accessibilityLabel={copied ? strings.copied : strings.a11yCopyContact}
           testID="feedback-copy"
         >
-          <Text style={styles.buttonLabel}>{copied ? '已复制' : '复制'}</Text>
+          <Text style={styles.buttonLabel}>
+            {copied ? feedbackTexts.copied : feedbackTexts.copy}
+          </Text>
         </PressablePanel>
       </View>
     </SheetDragArea>
@@ -97,23 +98,23 @@ export function FeedbackSheet() {
 const styles = StyleSheet.create({
   panel: {
     flex: 1,
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: sizes.sheetCornerRadius,
+    borderTopRightRadius: sizes.sheetCornerRadius,
+    boxShadow: SHEET_SHADOW,
   },
   content: { flex: 1, alignItems: 'center' },
   flexible: { flex: 1 },
   tip: {
     ...notoSans(400),
     alignSelf: 'stretch',
-    fontSize: 14,
-    color: '#000000',
+    fontSize: sizes.bodyFontSize,
+    color: colors.ink,
     paddingHorizontal: 22,
     paddingVertical: 43,
   },
-  shortDivider: { height: 1, backgroundColor: '#000000', marginTop: 39, marginBottom: 17 },
-  text: { ...notoSans(400), fontSize: 14, color: '#000000' },
+  shortDivider: { height: 1, backgroundColor: colors.ink, marginTop: 39, marginBottom: 17 },
+  text: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink },
   contact: { marginTop: 8 },
-  buttonLabel: { ...notoSans(700), fontSize: 20, color: '#000000' },
+  buttonLabel: { ...notoSans(700), fontSize: sizes.buttonLabelFontSize, color: colors.ink },
 });

@@ -9,10 +9,8 @@ import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings } from '@/l10n/appStrings';
 import { linking } from '@/platform/linking';
 import { notoSans } from '@/ui/fonts';
-
-const PURPLE = 'rgb(126, 17, 231)';
-const GREY = 'rgb(158, 158, 158)';
-const AGREE_FILL = 'rgb(207, 163, 242)';
+import { consentTexts } from '@/lib/fixedTexts';
+import { colors, sizes } from '@/ui/theme';
 
 export async function agreeToPolicy(): Promise<void> {
   appDataStore.userData.agreePolicy();
@@ -26,6 +24,19 @@ function openAddress(url: string): void {
   void linking.openUrl(url).catch(() => {});
 }
 
+/**
+ * A policy page's name inside the paragraph, opening the page in the browser. The address is
+ * read on the tap: a malformed service host must not keep the page from showing.
+ */
+function PolicyLink(props: { text: string; address: () => string; testID: string }) {
+  const { text, address, testID } = props;
+  return (
+    <Text style={styles.link} role="link" testID={testID} onPress={() => openAddress(address())}>
+      {text}
+    </Text>
+  );
+}
+
 export function PrivacyConsentPage() {
   const strings = useAppStrings();
   const { width } = useWindowDimensions();
@@ -34,35 +45,27 @@ export function PrivacyConsentPage() {
   return (
     <SafeAreaView style={styles.page} testID="PrivacyConsentPage">
       <Text style={styles.title} role="heading">
-        用户隐私协议
+        {consentTexts.title}
       </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={styles.paragraph}>
-          感谢您下载并使用Quillora！我们非常重视您的个人信息和隐私保护。为了更好地保障您的权益，请您认真阅读
-          <Text
-            style={styles.link}
-            role="link"
+          {consentTexts.introBeforeLinks}
+          <PolicyLink
+            text={consentTexts.termsLink}
+            address={() => strings.termsOfUseUrl}
             testID="link-terms"
-            onPress={() => openAddress(strings.termsOfUseUrl)}
-          >
-            《用户协议》
-          </Text>
-          <Text style={styles.separator}>、</Text>
-          <Text
-            style={styles.link}
-            role="link"
+          />
+          <Text style={styles.separator}>{consentTexts.linkSeparator}</Text>
+          <PolicyLink
+            text={consentTexts.privacyLink}
+            address={() => strings.privacyPolicyUrl}
             testID="link-privacy"
-            onPress={() => openAddress(strings.privacyPolicyUrl)}
-          >
-            《隐私政策》
-          </Text>
-          的全部内容，同意并接受全部条款后开始使用我们的产品和服务。并特向您说明以下信息：
+          />
+          {consentTexts.introAfterLinks}
         </Text>
-        <Text style={styles.line}>1、您必须先点击同意，然后才能使用Quillora。</Text>
-        <Text style={styles.line}>
-          2、我们会经过您的同意后收集和使用IMEI、OAID、IMSI、MAC和应用列表等信息。
-        </Text>
-        <Text style={styles.line}>若不同意将会自动退出，停止使用我们的产品和服务。</Text>
+        <Text style={styles.line}>{consentTexts.agreeFirst}</Text>
+        <Text style={styles.line}>{consentTexts.dataCollected}</Text>
+        <Text style={styles.line}>{consentTexts.refusalEnds}</Text>
       </ScrollView>
       <View style={styles.buttons}>
         <Pressable
@@ -71,7 +74,7 @@ export function PrivacyConsentPage() {
           accessibilityRole="button"
           testID="consent-agree"
         >
-          <Text style={styles.buttonLabel}>同意</Text>
+          <Text style={styles.buttonLabel}>{consentTexts.agree}</Text>
         </Pressable>
         <Pressable
           style={[styles.button, buttonSize]}
@@ -79,7 +82,7 @@ export function PrivacyConsentPage() {
           accessibilityRole="button"
           testID="consent-refuse"
         >
-          <Text style={styles.buttonLabel}>拒绝</Text>
+          <Text style={styles.buttonLabel}>{consentTexts.refuse}</Text>
         </Pressable>
       </View>
     </SafeAreaView>
@@ -87,16 +90,16 @@ export function PrivacyConsentPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 24 },
-  title: { ...notoSans(700), fontSize: 24, color: '#000000', marginTop: 24, marginBottom: 16 },
+  page: { flex: 1, backgroundColor: colors.paper, paddingHorizontal: 24 },
+  title: { ...notoSans(700), fontSize: 24, color: colors.ink, marginTop: 24, marginBottom: 16 },
   body: { flex: 1 },
   bodyContent: { gap: 12 },
-  paragraph: { ...notoSans(), fontSize: 18, lineHeight: 18 * 1.39, color: '#000000' },
-  link: { ...notoSans(), color: PURPLE },
-  separator: { ...notoSans(), color: GREY },
-  line: { ...notoSans(), fontSize: 18, textAlign: 'left', color: '#000000' },
+  paragraph: { ...notoSans(), fontSize: 18, lineHeight: 18 * 1.39, color: colors.ink },
+  link: { ...notoSans(), color: colors.consentLink },
+  separator: { ...notoSans(), color: colors.consentSeparator },
+  line: { ...notoSans(), fontSize: 18, textAlign: 'left', color: colors.ink },
   buttons: { alignItems: 'center', paddingVertical: 16, gap: 8 },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  agree: { backgroundColor: AGREE_FILL },
-  buttonLabel: { ...notoSans(700), fontSize: 20, color: '#000000' },
+  agree: { backgroundColor: colors.lilac },
+  buttonLabel: { ...notoSans(700), fontSize: sizes.buttonLabelFontSize, color: colors.ink },
 });

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,9 +22,9 @@ import type { TextureName } from '@/ui/textures';
 import { accountSheetRoute } from './accountSheetRoute';
 import { ImageSwitch } from '@/ui/ImageSwitch';
 import { PressablePanel } from '@/ui/PressablePanel';
+import { colors, sizes } from '@/ui/theme';
+import { Panel, SectionTitle } from './SettingsSection';
 
-const PANEL_FILL = '#f4f4f6';
-const ROW_PRESSED = '#e4e4e8';
 const ROW_HEIGHT = 56;
 
 /** A row's own height, or more where the design scale draws its picture larger (wide screens). */
@@ -58,14 +57,6 @@ function RandomModeSwitch({ label }: { label: string }) {
   );
 }
 
-function SectionTitle({ children }: { children: string }) {
-  return (
-    <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-      {children}
-    </Text>
-  );
-}
-
 function LinkRow(props: {
   image: TextureName;
   label: string;
@@ -80,8 +71,8 @@ function LinkRow(props: {
       radii={{ topLeft: top, topRight: top, bottomLeft: bottom, bottomRight: bottom }}
       height={rowHeight(props.image, designScale)}
       padding={{ left: 16, right: 16 }}
-      fillColor={PANEL_FILL}
-      pressedColor={ROW_PRESSED}
+      fillColor={colors.panel}
+      pressedColor={colors.panelPressed}
       onTap={props.onTap}
       childAlignment={{ justifyContent: 'center' }}
       accessibilityLabel={props.label}
@@ -112,8 +103,8 @@ function DailyCardRow({ onTap }: { onTap: () => void }) {
       radii={{ topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 12 }}
       height={ROW_HEIGHT}
       padding={{ left: 16, right: 16 }}
-      fillColor={PANEL_FILL}
-      pressedColor={dailyCard.supported ? ROW_PRESSED : PANEL_FILL}
+      fillColor={colors.panel}
+      pressedColor={dailyCard.supported ? colors.panelPressed : colors.panel}
       onTap={dailyCard.supported ? onTap : undefined}
       childAlignment={{ justifyContent: 'center' }}
       accessibilityLabel={strings.a11yDailyCardRow(status)}
@@ -127,10 +118,6 @@ function DailyCardRow({ onTap }: { onTap: () => void }) {
       </View>
     </PressablePanel>
   );
-}
-
-function Panel({ children }: { children: ReactNode }) {
-  return <View style={styles.panel}>{children}</View>;
 }
 
 /**
@@ -221,21 +208,18 @@ export function SettingsSheet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.paper },
   flexible: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  sectionTitle: {
-    ...notoSans(700),
-    fontSize: 16,
-    color: '#000000',
-    marginTop: 24,
-    marginBottom: 10,
-    marginLeft: 4,
-  },
-  panel: { borderRadius: 12, backgroundColor: PANEL_FILL, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   switchRow: { minHeight: ROW_HEIGHT, paddingHorizontal: 16, paddingVertical: 6 },
-  rowLabel: { ...notoSans(400), fontSize: 14, color: '#000000', marginLeft: 15 },
-  switchLabel: { ...notoSans(400), fontSize: 14, color: '#000000', flex: 1 },
-  rowStatus: { ...notoSans(400), fontSize: 13, color: '#55595f', marginLeft: 12, flexShrink: 1 },
+  rowLabel: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink, marginLeft: 15 },
+  switchLabel: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink, flex: 1 },
+  rowStatus: {
+    ...notoSans(400),
+    fontSize: 13,
+    color: colors.statusText,
+    marginLeft: 12,
+    flexShrink: 1,
+  },
 });

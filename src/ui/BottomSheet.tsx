@@ -19,10 +19,10 @@ import { sheetSize, type SheetKind } from './sheetSizes';
 import { useAppStrings } from '@/l10n/appStrings';
 
 import { useDialogFocus } from './useDialogFocus';
+import { colors, sizes } from './theme';
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
 /** A downward fling at least this fast (units per second) closes the sheet. */
 const CLOSING_FLING = 700;
 /** Released further down than this share of its height, the sheet closes. */
@@ -260,12 +260,12 @@ export function BottomSheet({ kind, label, children }: BottomSheetProps) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
-  barrier: { backgroundColor: BARRIER },
+  barrier: { backgroundColor: colors.barrier },
   anchor: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
   surface: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: sizes.sheetCornerRadius,
+    borderTopRightRadius: sizes.sheetCornerRadius,
     overflow: 'hidden',
   },
 });

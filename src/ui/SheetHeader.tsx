@@ -5,6 +5,7 @@ import { useAppStrings } from '@/l10n/appStrings';
 
 import { ImageButton } from './DesignImage';
 import { notoSans } from './fonts';
+import { colors, sizes } from './theme';
 
 type SheetHeaderProps = {
   /** The close cross of a sheet on the home page, or the back arrow of one opened from another. */
@@ -25,9 +26,9 @@ export function SheetHeader({
   button,
   onClose,
   title,
-  titleSize = 21,
+  titleSize = sizes.titleFontSize,
   titleGap = 8,
-  inset = 12,
+  inset = sizes.headerPadding,
   children,
 }: SheetHeaderProps) {
   const strings = useAppStrings();
@@ -51,8 +52,13 @@ export function SheetHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'stretch', minHeight: 48, flexDirection: 'row', alignItems: 'center' },
-  title: { ...notoSans(700), color: '#000000' },
+  row: {
+    alignSelf: 'stretch',
+    minHeight: sizes.headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: { ...notoSans(700), color: colors.ink },
   flexible: { flex: 1 },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#000000' },
+  divider: { alignSelf: 'stretch', height: sizes.dividerWidth, backgroundColor: colors.ink },
 });

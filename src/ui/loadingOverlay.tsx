@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from './theme';
 
 import { requestActivity, signalRequestActivity } from '@/lib/requestActivity';
 
@@ -16,7 +17,7 @@ export function LoadingOverlayHost() {
   if (!shown) return null;
   return (
     <View style={styles.mask} testID="LoadingOverlay" accessibilityViewIsModal>
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color={colors.onDark} />
     </View>
   );
 }
@@ -24,7 +25,7 @@ export function LoadingOverlayHost() {
 const styles = StyleSheet.create({
   mask: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.loadingBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createHostChannel } from '@/lib/hostChannel';
 
-import { SEED_COLOR } from './theme';
+import { colors, sizes } from './theme';
 
 import { notoSans } from './fonts';
 
@@ -87,7 +87,7 @@ export function MessageDialogHost() {
 const styles = StyleSheet.create({
   mask: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.barrier,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
@@ -96,13 +96,18 @@ const styles = StyleSheet.create({
     minWidth: 280,
     maxWidth: 560,
     borderRadius: 28,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.paper,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  title: { ...notoSans(400), fontSize: 24, color: '#1a1c1e', marginBottom: 16 },
-  message: { ...notoSans(400), fontSize: 14, lineHeight: 20, color: '#43474e' },
+  title: { ...notoSans(400), fontSize: 24, color: colors.strongText, marginBottom: 16 },
+  message: {
+    ...notoSans(400),
+    fontSize: sizes.bodyFontSize,
+    lineHeight: 20,
+    color: colors.dialogMessage,
+  },
   button: {
     alignSelf: 'center',
     marginTop: 20,
@@ -111,6 +116,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     justifyContent: 'center',
   },
-  buttonPressed: { backgroundColor: 'rgba(39,62,80,0.12)' },
-  buttonLabel: { ...notoSans(700), fontSize: 14, color: SEED_COLOR },
+  buttonPressed: { backgroundColor: colors.seedPressed },
+  buttonLabel: { ...notoSans(700), fontSize: sizes.bodyFontSize, color: colors.seed },
 });

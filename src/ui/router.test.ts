@@ -37,8 +37,8 @@ describe('generateRoute', () => {
     '%s lasts 300 ms both ways, linear in time',
     (transition) => {
       const { options } = generateRoute('settingsPage', { pageTransitionType: transition })!;
-      for (const spec of [options.transitionSpec!.open, options.transitionSpec!.close]) {
-        expect(spec).toMatchObject({ animation: 'timing', config: { duration: TRANSITION_MS } });
+      for (const oneWay of [options.transitionSpec!.open, options.transitionSpec!.close]) {
+        expect(oneWay).toMatchObject({ animation: 'timing', config: { duration: TRANSITION_MS } });
       }
     },
   );

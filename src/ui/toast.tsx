@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { createHostChannel } from '@/lib/hostChannel';
 
 import { notoSans } from './fonts';
+import { colors, sizes } from './theme';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -53,9 +54,15 @@ const styles = StyleSheet.create({
   box: {
     maxWidth: '100%',
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: colors.toast,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { ...notoSans(400), fontSize: 14, lineHeight: 20, color: '#ffffff', textAlign: 'center' },
+  text: {
+    ...notoSans(400),
+    fontSize: sizes.bodyFontSize,
+    lineHeight: 20,
+    color: colors.onDark,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { TextRange } from './matchRanges';
+import { colors } from '@/ui/theme';
 
 type Props = {
   text: string;
@@ -42,4 +43,4 @@ export function MarkedText({ text, marks, style, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ mark: { backgroundColor: '#ffe27a' } });
+const styles = StyleSheet.create({ mark: { backgroundColor: colors.searchMark } });

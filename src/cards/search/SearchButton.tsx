@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '@/ui/theme';
 
 type Props = { onPress: () => void; accessibilityLabel: string };
 
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     height: 17,
     borderRadius: 8.5,
     borderWidth: 2.5,
-    borderColor: '#000000',
+    borderColor: colors.ink,
   },
   handle: {
     position: 'absolute',
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     width: 9,
     height: 2.5,
     borderRadius: 1.25,
-    backgroundColor: '#000000',
+    backgroundColor: colors.ink,
     transform: [{ rotate: '45deg' }],
   },
 });

@@ -26,6 +26,7 @@ import { useStillShown } from '@/ui/useStillShown';
 import { cardsOfTopic, searchCards, topicIndex, type SearchResult } from './cardSearch';
 import type { TopicCount } from './searchQuery';
 import { useKeyboardInset } from './useKeyboardInset';
+import { colors, sizes } from '@/ui/theme';
 
 /** Typing pauses this long before the query runs, so a word typed fast is searched once. */
 export const SEARCH_DEBOUNCE_MS = 200;
@@ -111,7 +112,7 @@ const SearchField = memo(function SearchField(props: SearchFieldProps) {
       value={typed}
       onChangeText={type}
       placeholder={placeholder}
-      placeholderTextColor="#8a8a8a"
+      placeholderTextColor={colors.hint}
       autoFocus
       autoCorrect={false}
       autoCapitalize="none"
@@ -322,12 +323,12 @@ export function SearchSheet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.paper },
   header: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: sizes.headerPadding,
     gap: 8,
   },
   input: {
@@ -335,17 +336,17 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     fontSize: 16,
-    color: '#000000',
-    backgroundColor: '#f4f4f6',
+    color: colors.ink,
+    backgroundColor: colors.panel,
     borderRadius: 20,
     paddingHorizontal: 16,
   },
-  divider: { height: 1, backgroundColor: '#000000' },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   flexible: { flex: 1 },
   sectionTitle: {
     ...notoSans(700),
     fontSize: 16,
-    color: '#000000',
+    color: colors.ink,
     marginTop: 16,
     marginBottom: 8,
     marginHorizontal: 24,
@@ -356,19 +357,19 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 24,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.rowSeparator,
   },
-  pressed: { backgroundColor: '#eeeef2' },
-  topicName: { ...notoSans(400), fontSize: 17, color: '#000000', flex: 1 },
-  topicCount: { ...notoSans(400), fontSize: 14, color: '#55595f' },
+  pressed: { backgroundColor: colors.rowPressed },
+  topicName: { ...notoSans(400), fontSize: 17, color: colors.ink, flex: 1 },
+  topicCount: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.statusText },
   topicHeader: { paddingTop: 8 },
-  link: { ...notoSans(400), fontSize: 15, color: '#3558a8', marginHorizontal: 24, marginTop: 8 },
+  link: { ...notoSans(400), fontSize: 15, color: colors.link, marginHorizontal: 24, marginTop: 8 },
   catalogLabel: {
     ...notoSans(700),
     alignSelf: 'flex-start',
     fontSize: 12,
-    color: '#ffffff',
-    backgroundColor: '#55595f',
+    color: colors.onDark,
+    backgroundColor: colors.statusText,
     borderRadius: 4,
     overflow: 'hidden',
     paddingHorizontal: 8,
@@ -379,7 +380,7 @@ const styles = StyleSheet.create({
   empty: {
     ...notoSans(400),
     fontSize: 16,
-    color: '#55595f',
+    color: colors.statusText,
     textAlign: 'center',
     marginTop: 48,
     marginHorizontal: 24,

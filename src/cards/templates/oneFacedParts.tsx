@@ -13,9 +13,11 @@ import { textureSize } from '@/ui/DesignImage';
 
 import { cardTextStyle, dashLine } from '../cardText';
 import type { ExampleSpan } from '../highlightedExample';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
-export const BLACK = '#000000';
-export const WHITE = '#ffffff';
+/** The usage example as most one-faced designs set it. */
+export const EXAMPLE_TEXT = cardTextStyle({ size: 15, color: cardColors.ink, lineHeight: 1.5 });
 
 /**
  * Space a card keeps free at its bottom for a line that would otherwise run under the deck's
@@ -30,7 +32,7 @@ export function moreButtonClearance(designScale: number): number {
  * bracket around nothing would read as a fault.
  */
 export function topicLine(topics: string | undefined): string | undefined {
-  return topics === undefined ? undefined : `[适用主题:${topics}]`;
+  return topics === undefined ? undefined : `[${cardHeadings.topics}:${topics}]`;
 }
 
 /** A horizontal line across the full width of its parent. */

@@ -7,11 +7,12 @@ import { alignVerseEndings, cardTextStyle, verseLines, verticalCharacters } from
 import { LabelChip } from '../LabelChip';
 import { TwoFacedCard, type FlipCallback } from '../TwoFacedCard';
 import { VerticalLabel } from '../VerticalLabel';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
 export type TwoFacedTemplateProps = { card: Phrase; onFlip?: FlipCallback };
 
 const RED = '#CE2222';
-const DARK_RED = '#8A2F2A';
 
 /** The verse front shared by the first three designs; they differ only in the catalog label's colour. */
 export function VerseFront({ card, labelColor }: { card: Phrase; labelColor: string }) {
@@ -47,7 +48,7 @@ export function VerseFront({ card, labelColor }: { card: Phrase; labelColor: str
 
 /** Heading of the back: chosen by the paraphrase alone, while the text below falls back further. */
 export function translationHeading(card: Phrase): string {
-  return card.paraphrase ? '诗词翻译' : '适用主题';
+  return card.paraphrase ? cardHeadings.poemTranslation : cardHeadings.topics;
 }
 
 export function Template1Back({ card }: { card: Phrase }) {
@@ -104,9 +105,9 @@ const styles = StyleSheet.create({
   verse: { flexDirection: 'row', alignItems: 'flex-start' },
   verseText: cardTextStyle({ size: 24, weight: 700 }),
   reference: { position: 'absolute', left: 5, bottom: 0, alignItems: 'center' },
-  rule: { width: 1, height: 44, backgroundColor: '#000000' },
+  rule: { width: 1, height: 44, backgroundColor: cardColors.ink },
   referenceGap: { height: 8 },
-  referenceText: cardTextStyle({ size: 16, weight: 300, color: '#000000' }),
+  referenceText: cardTextStyle({ size: 16, weight: 300, color: cardColors.ink }),
   back: {
     flex: 1,
     alignSelf: 'stretch',
@@ -121,6 +122,6 @@ const styles = StyleSheet.create({
   translation: cardTextStyle({ size: 16, weight: 300, align: 'center' }),
   clip: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   example: cardTextStyle({ size: 15, weight: 700, lineHeight: 1.5, align: 'center' }),
-  chipDecoration: { backgroundColor: DARK_RED, borderRadius: 4 },
-  chipText: cardTextStyle({ size: 16, weight: 700, color: '#ffffff' }),
+  chipDecoration: { backgroundColor: cardColors.darkRed, borderRadius: 4 },
+  chipText: cardTextStyle({ size: 16, weight: 700, color: cardColors.paper }),
 });

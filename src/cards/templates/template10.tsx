@@ -6,7 +6,8 @@ import { DesignImage } from '@/ui/DesignImage';
 
 import { cardTextStyle, orFallback } from '../cardText';
 import { VerticalLabel } from '../VerticalLabel';
-import { BLACK, layout } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout } from './oneFacedParts';
+import { cardColors } from '@/ui/theme';
 
 export function Template10({ card }: { card: Phrase }) {
   const { width, height } = useScreenMetrics();
@@ -28,12 +29,10 @@ export function Template10({ card }: { card: Phrase }) {
         <VerticalLabel
           text={orFallback(card.title, 'title')}
           width={30}
-          textStyle={cardTextStyle({ size: 32, weight: 700, color: BLACK })}
+          textStyle={cardTextStyle({ size: 32, weight: 700, color: cardColors.ink })}
         />
       </View>
-      <Text style={[cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 }), styles.example]}>
-        {card.example}
-      </Text>
+      <Text style={[EXAMPLE_TEXT, styles.example]}>{card.example}</Text>
     </View>
   );
 }

@@ -4,14 +4,13 @@ import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, orFallback } from '../cardText';
-import { BLACK, WHITE, layout } from './oneFacedParts';
-
-const OLIVE = '#88992C';
+import { layout } from './oneFacedParts';
+import { cardColors } from '@/ui/theme';
 
 export function Template11({ card }: { card: Phrase }) {
   const { height } = useScreenMetrics();
   const title = orFallback(card.title, 'title');
-  const titleStyle = cardTextStyle({ size: 24, weight: 700, color: BLACK });
+  const titleStyle = cardTextStyle({ size: 24, weight: 700, color: cardColors.ink });
   return (
     <View style={layout.page} testID="template-11">
       <View style={[styles.band, { bottom: height * 0.831 }]}>
@@ -30,7 +29,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: OLIVE,
+    backgroundColor: cardColors.olive,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -41,7 +40,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: WHITE,
+    backgroundColor: cardColors.paper,
     borderTopRightRadius: 24,
     padding: 24,
     overflow: 'hidden',

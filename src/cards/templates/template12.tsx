@@ -6,12 +6,15 @@ import { DesignImage } from '@/ui/DesignImage';
 import { cardTextStyle, orFallback } from '../cardText';
 import { highlightedExample } from '../highlightedExample';
 import { VerticalLabel } from '../VerticalLabel';
-import { BLACK, SpanParagraph, layout } from './oneFacedParts';
+import { SpanParagraph, layout } from './oneFacedParts';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
-const TEAL = '#064E53';
+/** This design's own colours: the highlighted word and the paraphrase chip. */
+const palette = { highlight: '#E17D4D', lavender: '#A476C9' } as const;
 
-const PLAIN_EXAMPLE = cardTextStyle({ size: 16, color: BLACK });
-const HIGHLIGHTED_WORD = cardTextStyle({ size: 20, weight: 700, color: '#E17D4D' });
+const PLAIN_EXAMPLE = cardTextStyle({ size: 16, color: cardColors.ink });
+const HIGHLIGHTED_WORD = cardTextStyle({ size: 20, weight: 700, color: palette.highlight });
 
 export function Template12({ card }: { card: Phrase }) {
   return (
@@ -23,22 +26,24 @@ export function Template12({ card }: { card: Phrase }) {
             text={card.catalog}
             width={36}
             decoration={styles.catalogFrame}
-            textStyle={cardTextStyle({ size: 16, weight: 700, color: TEAL })}
+            textStyle={cardTextStyle({ size: 16, weight: 700, color: cardColors.darkTeal })}
           />
         </View>
         {/* Over the artwork and no taller than it; the paraphrase gives way first. */}
         <View style={styles.headText}>
           <Text
             numberOfLines={4}
-            style={[cardTextStyle({ size: 32, weight: 700, color: BLACK }), styles.body]}
+            style={[cardTextStyle({ size: 32, weight: 700, color: cardColors.ink }), styles.body]}
           >
             {card.body}
           </Text>
           <View style={styles.chip}>
-            <Text style={cardTextStyle({ size: 12, weight: 300, color: BLACK })}>释义</Text>
+            <Text style={cardTextStyle({ size: 12, weight: 300, color: cardColors.ink })}>
+              {cardHeadings.paraphrase}
+            </Text>
           </View>
           <View style={styles.paraphrase}>
-            <Text style={cardTextStyle({ size: 16, color: BLACK })}>
+            <Text style={cardTextStyle({ size: 16, color: cardColors.ink })}>
               {orFallback(card.paraphrase, 'paraphrase')}
             </Text>
           </View>
@@ -58,7 +63,7 @@ export function Template12({ card }: { card: Phrase }) {
 const styles = StyleSheet.create({
   head: { alignItems: 'center', justifyContent: 'center' },
   catalog: { position: 'absolute', top: 28, right: 22 },
-  catalogFrame: { borderWidth: 2, borderColor: TEAL, borderRadius: 8 },
+  catalogFrame: { borderWidth: 2, borderColor: cardColors.darkTeal, borderRadius: 8 },
   headText: {
     position: 'absolute',
     top: 0,
@@ -70,7 +75,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { paddingHorizontal: 48 },
-  chip: { backgroundColor: '#A476C9', paddingHorizontal: 18, paddingVertical: 4, marginTop: 15 },
+  chip: {
+    backgroundColor: palette.lavender,
+    paddingHorizontal: 18,
+    paddingVertical: 4,
+    marginTop: 15,
+  },
   paraphrase: { flexShrink: 1, overflow: 'hidden', paddingHorizontal: 23, paddingVertical: 20 },
   example: {
     flex: 1,

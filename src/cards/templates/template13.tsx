@@ -5,7 +5,8 @@ import { DesignImage } from '@/ui/DesignImage';
 import type { TextureName } from '@/ui/textures';
 
 import { cardTextStyle, dashLine } from '../cardText';
-import { BLACK, Rule, layout } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout, Rule } from './oneFacedParts';
+import { cardColors } from '@/ui/theme';
 
 type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
@@ -36,24 +37,30 @@ export function CornerArtCard({
       <View style={styles.content}>
         <Text
           style={[
-            cardTextStyle({ size: 18, weight: 300, color: BLACK }),
+            cardTextStyle({ size: 18, weight: 300, color: cardColors.ink }),
             layout.left,
             styles.catalog,
           ]}
         >
           {card.catalog}
         </Text>
-        <Rule thickness={4} color={BLACK} />
-        <Text style={[cardTextStyle({ size: 28, weight: 700, color: BLACK }), styles.body]}>
+        <Rule thickness={4} color={cardColors.ink} />
+        <Text
+          style={[cardTextStyle({ size: 28, weight: 700, color: cardColors.ink }), styles.body]}
+        >
           {card.body}
         </Text>
-        <Text style={[cardTextStyle({ size: 16, color: BLACK }), layout.right, styles.reference]}>
+        <Text
+          style={[
+            cardTextStyle({ size: 16, color: cardColors.ink }),
+            layout.right,
+            styles.reference,
+          ]}
+        >
           {dashLine(card.reference)}
         </Text>
-        <Rule thickness={4} color={BLACK} />
-        <Text style={[cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 }), styles.example]}>
-          {card.example}
-        </Text>
+        <Rule thickness={4} color={cardColors.ink} />
+        <Text style={[EXAMPLE_TEXT, styles.example]}>{card.example}</Text>
       </View>
     </View>
   );

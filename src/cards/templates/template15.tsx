@@ -1,13 +1,13 @@
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle } from '../cardText';
-import { BLACK } from './oneFacedParts';
 import { ChipBandCard } from './template6';
+import { cardColors } from '@/ui/theme';
 
 const COLOURS = {
   fill: '#D1D778',
-  body: BLACK,
-  chipText: '#283474',
+  body: cardColors.ink,
+  chipText: cardColors.navy,
   // The reference keeps the plain text style of the app here.
   reference: cardTextStyle({ size: 14 }),
 };

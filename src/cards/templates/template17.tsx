@@ -5,7 +5,10 @@ import { DesignImage } from '@/ui/DesignImage';
 
 import { LabelChip } from '../LabelChip';
 import { cardTextStyle } from '../cardText';
-import { BLACK, WHITE } from './oneFacedParts';
+import { cardColors } from '@/ui/theme';
+
+/** The white card's shadow over the artwork. */
+const CARD_SHADOW = '0px 1px 3px rgba(0, 0, 0, 0.3)';
 
 export function Template17({ card }: { card: Phrase }) {
   return (
@@ -49,13 +52,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 17.5,
     paddingBottom: 10,
     alignItems: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: cardColors.paper,
     borderRadius: 12,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: CARD_SHADOW,
     overflow: 'hidden',
   },
   chipMargin: { marginTop: 39.5 },
-  chipFrame: { borderWidth: 2, borderColor: BLACK, borderRadius: 8 },
+  chipFrame: { borderWidth: 2, borderColor: cardColors.ink, borderRadius: 8 },
   content: {
     flex: 1,
     alignSelf: 'stretch',

@@ -8,9 +8,11 @@ import { cardTextStyle, dashLine, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { HeadedText } from './HeadedText';
 import type { TwoFacedTemplateProps } from './template1';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
-const PURPLE = '#61298D';
-const BLUE = '#25609E';
+/** This design's own colours: the band and chip, the shapes and the bar behind the back. */
+const palette = { purple: '#61298D', blue: '#25609E', yellow: '#E4B336' } as const;
 
 export function Template18Front({ card }: { card: Phrase }) {
   const H = useScreenMetrics().height;
@@ -25,7 +27,7 @@ export function Template18Front({ card }: { card: Phrase }) {
         <Text style={styles.reference}>{dashLine(card.reference)}</Text>
         <View style={styles.divider} />
         <View style={styles.chip}>
-          <Text style={styles.chipText}>释义</Text>
+          <Text style={styles.chipText}>{cardHeadings.paraphrase}</Text>
         </View>
         <Text style={styles.paraphrase}>{orFallback(card.paraphrase, 'paraphrase')}</Text>
       </View>
@@ -78,18 +80,18 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: PURPLE,
+    backgroundColor: palette.purple,
     justifyContent: 'center',
     alignItems: 'flex-end',
     paddingRight: 24,
   },
-  title: cardTextStyle({ size: 24, weight: 700, color: '#ffffff', align: 'right' }),
+  title: cardTextStyle({ size: 24, weight: 700, color: cardColors.paper, align: 'right' }),
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: cardColors.paper,
     borderTopRightRadius: 24,
     paddingHorizontal: 24,
     paddingVertical: 12,
@@ -97,18 +99,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  body: cardTextStyle({ size: 22, weight: 700, color: '#000000' }),
-  reference: cardTextStyle({ size: 22, weight: 700, color: '#000000', align: 'center' }),
-  divider: { alignSelf: 'stretch', height: 2, backgroundColor: '#009BA5' },
+  body: cardTextStyle({ size: 22, weight: 700, color: cardColors.ink }),
+  reference: cardTextStyle({ size: 22, weight: 700, color: cardColors.ink, align: 'center' }),
+  divider: { alignSelf: 'stretch', height: 2, backgroundColor: cardColors.teal },
   chip: {
     alignSelf: 'flex-start',
-    backgroundColor: PURPLE,
+    backgroundColor: palette.purple,
     borderRadius: 4,
     paddingHorizontal: 28,
     paddingVertical: 5,
   },
-  chipText: cardTextStyle({ size: 16, weight: 700, color: '#ffffff', lineHeight: 1.5 }),
-  paraphrase: cardTextStyle({ size: 16, weight: 700, color: '#000000', lineHeight: 1.5 }),
+  chipText: cardTextStyle({ size: 16, weight: 700, color: cardColors.paper, lineHeight: 1.5 }),
+  paraphrase: cardTextStyle({ size: 16, weight: 700, color: cardColors.ink, lineHeight: 1.5 }),
   back: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   art: { alignSelf: 'stretch', flexShrink: 0 },
   circle: {
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: BLUE,
+    backgroundColor: palette.blue,
   },
   pillar: {
     position: 'absolute',
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
     right: 31,
     width: 47,
     height: 131,
-    backgroundColor: BLUE,
+    backgroundColor: palette.blue,
   },
   bar: {
     position: 'absolute',
@@ -134,7 +136,7 @@ const styles = StyleSheet.create({
     left: 25,
     right: 25,
     height: 25,
-    backgroundColor: '#E4B336',
+    backgroundColor: palette.yellow,
   },
   artTitle: { ...fill, alignItems: 'center', justifyContent: 'center' },
   demonstration: cardTextStyle({ size: 22, weight: 700, lineHeight: 1.5, align: 'center' }),

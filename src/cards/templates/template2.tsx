@@ -9,6 +9,11 @@ import { cardTextStyle, orFallback } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { HeadedText } from './HeadedText';
 import { VerseFront, type TwoFacedTemplateProps } from './template1';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
+
+/** The two coloured blocks behind the back. */
+const palette = { leftBlock: '#4F8BBD', rightBlock: '#DD73A2' } as const;
 
 export function Template2Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
@@ -24,7 +29,13 @@ export function Template2Back({ card }: { card: Phrase }) {
       <View
         style={[
           styles.at,
-          { left: 0, right: 0.8 * W, top: 0.37 * H, bottom: 0.37 * H, backgroundColor: '#4F8BBD' },
+          {
+            left: 0,
+            right: 0.8 * W,
+            top: 0.37 * H,
+            bottom: 0.37 * H,
+            backgroundColor: palette.leftBlock,
+          },
         ]}
       />
       <View
@@ -35,7 +46,7 @@ export function Template2Back({ card }: { card: Phrase }) {
             right: 0,
             top: 0.22 * H,
             bottom: 0.49 * H,
-            backgroundColor: '#DD73A2',
+            backgroundColor: palette.rightBlock,
           },
         ]}
       />
@@ -43,7 +54,7 @@ export function Template2Back({ card }: { card: Phrase }) {
       <View style={styles.list}>
         <View style={styles.gap48} />
         <HeadedText
-          heading="适用主题"
+          heading={cardHeadings.topics}
           headingStyle={styles.heading}
           gap={15.5}
           text={orFallback(card.topics, 'topics')}
@@ -66,7 +77,7 @@ export function Template2({ card, onFlip }: TwoFacedTemplateProps) {
   return (
     <View style={styles.root} testID="template-2">
       <TwoFacedCard
-        front={<VerseFront card={card} labelColor="#000000" />}
+        front={<VerseFront card={card} labelColor={cardColors.ink} />}
         back={<Template2Back card={card} />}
         onFlip={onFlip}
       />
@@ -81,7 +92,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, paddingHorizontal: 42, paddingVertical: 33, overflow: 'hidden' },
   gap48: { height: 48 },
   gap60: { height: 60 },
-  heading: cardTextStyle({ size: 20, weight: 700, color: '#000000' }),
+  heading: cardTextStyle({ size: 20, weight: 700, color: cardColors.ink }),
   left: { textAlign: 'left' },
   topics: cardTextStyle({ size: 15, align: 'center' }),
   example: cardTextStyle({ size: 15, weight: 700, lineHeight: 1.5, align: 'center' }),

@@ -4,20 +4,21 @@ import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, orFallback } from '../cardText';
 import { FiveRules, SpreadBand, layout } from './oneFacedParts';
-
-const ORANGE = '#F89D71';
+import { cardColors } from '@/ui/theme';
 
 export function Template20({ card }: { card: Phrase }) {
   return (
     <View style={[layout.page, styles.page]} testID="template-20">
-      <SpreadBand card={card} color={ORANGE} style={styles.band} />
-      <Text style={[cardTextStyle({ size: 12, weight: 300, color: ORANGE }), styles.topics]}>
+      <SpreadBand card={card} color={cardColors.orange} style={styles.band} />
+      <Text
+        style={[cardTextStyle({ size: 12, weight: 300, color: cardColors.orange }), styles.topics]}
+      >
         {orFallback(card.topics, 'topics')}
       </Text>
-      <FiveRules color={ORANGE} />
+      <FiveRules color={cardColors.orange} />
       <Text
         style={[
-          cardTextStyle({ size: 15, lineHeight: 1.5, color: '#4C99DE', align: 'center' }),
+          cardTextStyle({ size: 15, lineHeight: 1.5, color: cardColors.blue, align: 'center' }),
           styles.example,
         ]}
       >

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, dashLine } from '../cardText';
-import { BLACK, FiveRules, layout } from './oneFacedParts';
+import { FiveRules, layout } from './oneFacedParts';
+import { cardColors } from '@/ui/theme';
 
 export type RuledLook = {
   /** Fill of the whole card, when it has one. */
@@ -59,7 +60,7 @@ export function RuledCard({
   );
 }
 
-const LOOK: RuledLook = { fill: '#D9FDD7', ink: BLACK, exampleColor: '#052A4B' };
+const LOOK: RuledLook = { fill: '#D9FDD7', ink: cardColors.ink, exampleColor: '#052A4B' };
 
 export function Template21({ card }: { card: Phrase }) {
   return <RuledCard card={card} look={LOOK} testID="template-21" />;

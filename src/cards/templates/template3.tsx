@@ -8,6 +8,8 @@ import { cardTextStyle } from '../cardText';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { HeadedText } from './HeadedText';
 import { VerseFront, type TwoFacedTemplateProps } from './template1';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
 export function Template3Back({ card }: { card: Phrase }) {
   const strings = useAppStrings();
@@ -18,7 +20,7 @@ export function Template3Back({ card }: { card: Phrase }) {
           <DesignImage name="cards/composing3_bg" />
         </View>
         <HeadedText
-          heading="适用主题"
+          heading={cardHeadings.topics}
           headingStyle={styles.heading}
           gap={10}
           text={card.topics ?? ''}
@@ -42,7 +44,7 @@ export function Template3({ card, onFlip }: TwoFacedTemplateProps) {
   return (
     <View style={styles.root} testID="template-3">
       <TwoFacedCard
-        front={<VerseFront card={card} labelColor="#000000" />}
+        front={<VerseFront card={card} labelColor={cardColors.ink} />}
         back={<Template3Back card={card} />}
         onFlip={onFlip}
       />

@@ -10,8 +10,8 @@ import { TwoFacedCard } from '../TwoFacedCard';
 import { VerticalLabel } from '../VerticalLabel';
 import { HeadedText } from './HeadedText';
 import type { TwoFacedTemplateProps } from './template1';
-
-const TEAL = '#064E53';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
 export function Template4Front({ card }: { card: Phrase }) {
   const screen = useScreenMetrics();
@@ -51,7 +51,7 @@ export function Template4Back({ card }: { card: Phrase }) {
         direction="row"
         heading={
           <VerticalLabel
-            text="适用主题"
+            text={cardHeadings.topics}
             width={36}
             decoration={styles.blackBorder}
             textStyle={styles.labelText}
@@ -102,10 +102,10 @@ const styles = StyleSheet.create({
   front: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   art: { alignSelf: 'flex-start', flexShrink: 0 },
   catalog: { position: 'absolute', top: 28.5, right: 24 },
-  tealBorder: { borderWidth: 2, borderColor: TEAL, borderRadius: 8 },
-  catalogText: cardTextStyle({ size: 16, weight: 700, color: TEAL }),
+  tealBorder: { borderWidth: 2, borderColor: cardColors.darkTeal, borderRadius: 8 },
+  catalogText: cardTextStyle({ size: 16, weight: 700, color: cardColors.darkTeal }),
   title: { position: 'absolute', top: 120, left: 0, right: 0, alignItems: 'center' },
-  titleText: cardTextStyle({ size: 44, weight: 700, color: '#000000' }),
+  titleText: cardTextStyle({ size: 44, weight: 700, color: cardColors.ink }),
   bodyArea: {
     flex: 1,
     paddingHorizontal: 24,
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  body: cardTextStyle({ size: 18, color: '#000000', align: 'center' }),
+  body: cardTextStyle({ size: 18, color: cardColors.ink, align: 'center' }),
   back: {
     flex: 1,
     alignSelf: 'stretch',
@@ -124,11 +124,11 @@ const styles = StyleSheet.create({
   gap40: { height: 40 },
   // 49 before the heading.
   topicsRow: { flexShrink: 0, paddingLeft: 49 },
-  blackBorder: { borderWidth: 2, borderColor: '#000000', borderRadius: 8 },
+  blackBorder: { borderWidth: 2, borderColor: cardColors.ink, borderRadius: 8 },
   labelText: cardTextStyle({ size: 16, weight: 700 }),
   topics: { ...cardTextStyle({ size: 18, weight: 700, align: 'center' }), flexShrink: 1 },
   gap27: { height: 27 },
-  divider: { alignSelf: 'stretch', height: 2, backgroundColor: '#000000' },
+  divider: { alignSelf: 'stretch', height: 2, backgroundColor: cardColors.ink },
   exampleArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
   example: { ...cardTextStyle({ size: 15, lineHeight: 1.8 }), flex: 1 },
 });

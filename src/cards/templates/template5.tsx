@@ -10,8 +10,8 @@ import { LabelChip } from '../LabelChip';
 import { TwoFacedCard } from '../TwoFacedCard';
 import { HeadedText } from './HeadedText';
 import type { TwoFacedTemplateProps } from './template1';
-
-const TEAL = '#009BA5';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
 export function Template5Front({ card }: { card: Phrase }) {
   const screen = useScreenMetrics();
@@ -33,7 +33,7 @@ export function Template5Front({ card }: { card: Phrase }) {
       </View>
       <View style={styles.divider} />
       <View style={styles.topicsArea}>
-        <Text style={styles.topicsHeading}>适用主题</Text>
+        <Text style={styles.topicsHeading}>{cardHeadings.topics}</Text>
         <View style={styles.gap8} />
         <Text style={styles.topics}>{orFallback(card.topics, 'topics')}</Text>
       </View>
@@ -86,16 +86,21 @@ const styles = StyleSheet.create({
   },
   gap46: { height: 46 },
   chip: { alignSelf: 'flex-end' },
-  chipDecoration: { borderWidth: 2, borderColor: TEAL, borderRadius: 8 },
-  chipText: cardTextStyle({ size: 16, weight: 700, color: '#000000' }),
+  chipDecoration: { borderWidth: 2, borderColor: cardColors.teal, borderRadius: 8 },
+  chipText: cardTextStyle({ size: 16, weight: 700, color: cardColors.ink }),
   bodyBox: { justifyContent: 'space-evenly', alignItems: 'center', flexShrink: 0 },
-  body: cardTextStyle({ size: 28, weight: 700, color: '#4C99DE' }),
-  reference: { ...cardTextStyle({ size: 16, color: '#000000' }), alignSelf: 'flex-end' },
-  divider: { alignSelf: 'stretch', height: 2, marginVertical: 42, backgroundColor: TEAL },
+  body: cardTextStyle({ size: 28, weight: 700, color: cardColors.blue }),
+  reference: { ...cardTextStyle({ size: 16, color: cardColors.ink }), alignSelf: 'flex-end' },
+  divider: {
+    alignSelf: 'stretch',
+    height: 2,
+    marginVertical: 42,
+    backgroundColor: cardColors.teal,
+  },
   topicsArea: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-start', overflow: 'hidden' },
-  topicsHeading: cardTextStyle({ size: 20, weight: 700, color: TEAL }),
+  topicsHeading: cardTextStyle({ size: 20, weight: 700, color: cardColors.teal }),
   gap8: { height: 8 },
-  topics: cardTextStyle({ size: 16, color: '#000000' }),
+  topics: cardTextStyle({ size: 16, color: cardColors.ink }),
   back: { flex: 1, alignSelf: 'stretch' },
   art: { alignSelf: 'center', flexShrink: 0 },
   artTitle: {

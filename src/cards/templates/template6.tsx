@@ -4,7 +4,9 @@ import { useScreenMetrics } from '@/lib/screenMetrics';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle } from '../cardText';
-import { BLACK, WHITE, layout } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout } from './oneFacedParts';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
 type ChipBandColours = {
   /** Fill of the band and of both chips. */
@@ -48,23 +50,19 @@ export function ChipBandCard({
           {card.body}
         </Text>
       </View>
-      <SectionChip text="素材出处" fill={colours.fill} color={colours.chipText} />
+      <SectionChip text={cardHeadings.source} fill={colours.fill} color={colours.chipText} />
       <Text style={[colours.reference, layout.centred]}>{card.reference}</Text>
-      <SectionChip text="运用示范" fill={colours.fill} color={colours.chipText} />
-      <Text style={[cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 }), styles.example]}>
-        {card.example}
-      </Text>
+      <SectionChip text={cardHeadings.demonstration} fill={colours.fill} color={colours.chipText} />
+      <Text style={[EXAMPLE_TEXT, styles.example]}>{card.example}</Text>
     </View>
   );
 }
 
-const DARK_RED = '#8A2F2A';
-
 const COLOURS: ChipBandColours = {
-  fill: DARK_RED,
-  body: WHITE,
-  chipText: WHITE,
-  reference: cardTextStyle({ size: 12, color: BLACK }),
+  fill: cardColors.darkRed,
+  body: cardColors.paper,
+  chipText: cardColors.paper,
+  reference: cardTextStyle({ size: 12, color: cardColors.ink }),
 };
 
 export function Template6({ card }: { card: Phrase }) {

@@ -5,10 +5,8 @@ import { useDesignScale } from '@/lib/screenMetrics';
 import { DesignImage } from '@/ui/DesignImage';
 
 import { cardTextStyle } from '../cardText';
-import { BLACK, Rule, layout, moreButtonClearance, topicLine } from './oneFacedParts';
-
-const OLIVE = '#88992C';
-const DARK_RED = '#8A2F2A';
+import { EXAMPLE_TEXT, layout, moreButtonClearance, Rule, topicLine } from './oneFacedParts';
+import { cardColors } from '@/ui/theme';
 
 export function Template7({ card }: { card: Phrase }) {
   const topics = topicLine(card.topics);
@@ -16,23 +14,29 @@ export function Template7({ card }: { card: Phrase }) {
   return (
     <View style={layout.column} testID="template-7">
       <DesignImage name="cards/composing7_rmrb" style={styles.masthead} />
-      <Rule thickness={2} color={OLIVE} />
+      <Rule thickness={2} color={cardColors.olive} />
       <View style={styles.content}>
-        <Text style={[cardTextStyle({ size: 24, weight: 700, color: BLACK }), styles.body]}>
+        <Text
+          style={[cardTextStyle({ size: 24, weight: 700, color: cardColors.ink }), styles.body]}
+        >
           {card.body}
         </Text>
-        <Text style={[cardTextStyle({ size: 16, color: DARK_RED }), layout.left, styles.catalog]}>
+        <Text
+          style={[
+            cardTextStyle({ size: 16, color: cardColors.darkRed }),
+            layout.left,
+            styles.catalog,
+          ]}
+        >
           {`[${card.catalog}]`}
         </Text>
         <View style={[layout.fill, styles.example]}>
-          <Text style={cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 })}>
-            {card.example}
-          </Text>
+          <Text style={EXAMPLE_TEXT}>{card.example}</Text>
         </View>
         {topics === undefined ? null : (
           <Text
             style={[
-              cardTextStyle({ size: 18, color: DARK_RED }),
+              cardTextStyle({ size: 18, color: cardColors.darkRed }),
               styles.topics,
               { marginBottom: moreButtonClearance(designScale) },
             ]}

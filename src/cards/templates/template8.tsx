@@ -3,39 +3,42 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, dashLine } from '../cardText';
-import { BLACK, Rule, layout, topicLine } from './oneFacedParts';
-
-const NAVY = '#283474';
-const OLIVE = '#88992C';
+import { EXAMPLE_TEXT, layout, Rule, topicLine } from './oneFacedParts';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
 export function Template8({ card }: { card: Phrase }) {
   const topics = topicLine(card.topics);
   return (
     <View style={layout.page} testID="template-8">
-      <Text style={[cardTextStyle({ size: 18, color: NAVY }), layout.right, styles.catalog]}>
+      <Text
+        style={[cardTextStyle({ size: 18, color: cardColors.navy }), layout.right, styles.catalog]}
+      >
         {card.catalog}
       </Text>
-      <Rule thickness={2} color={OLIVE} />
-      <Text style={[cardTextStyle({ size: 24, weight: 700, color: BLACK }), styles.body]}>
+      <Rule thickness={2} color={cardColors.olive} />
+      <Text style={[cardTextStyle({ size: 24, weight: 700, color: cardColors.ink }), styles.body]}>
         {card.body}
       </Text>
       <Text
         style={[
-          cardTextStyle({ size: 15, weight: 300, color: BLACK }),
+          cardTextStyle({ size: 15, weight: 300, color: cardColors.ink }),
           layout.right,
           styles.reference,
         ]}
       >
         {dashLine(card.reference)}
       </Text>
-      <Text style={[cardTextStyle({ size: 16, color: NAVY }), layout.left, styles.heading]}>
-        [运用示范]
+      <Text
+        style={[cardTextStyle({ size: 16, color: cardColors.navy }), layout.left, styles.heading]}
+      >
+        {`[${cardHeadings.demonstration}]`}
       </Text>
-      <Text style={[cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 }), styles.example]}>
-        {card.example}
-      </Text>
+      <Text style={[EXAMPLE_TEXT, styles.example]}>{card.example}</Text>
       {topics === undefined ? null : (
-        <Text style={[cardTextStyle({ size: 18, color: NAVY }), styles.topics]}>{topics}</Text>
+        <Text style={[cardTextStyle({ size: 18, color: cardColors.navy }), styles.topics]}>
+          {topics}
+        </Text>
       )}
     </View>
   );

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { Phrase } from '@/data/phrase';
 
 import { cardTextStyle, orFallback } from '../cardText';
-import { BLACK, Rule, SpreadBand, WHITE, layout } from './oneFacedParts';
+import { EXAMPLE_TEXT, layout, Rule, SpreadBand } from './oneFacedParts';
+import { cardHeadings } from '@/lib/fixedTexts';
+import { cardColors } from '@/ui/theme';
 
 export type TopicsBandLook = {
   band: { fill: string; text: string };
@@ -37,25 +39,21 @@ export function TopicsBandCard({
       </View>
       <Rule thickness={2} color={look.dividerColor} />
       <View style={[layout.fill, styles.example]}>
-        <Text style={cardTextStyle({ size: 15, color: BLACK, lineHeight: 1.5 })}>
-          {card.example}
-        </Text>
+        <Text style={EXAMPLE_TEXT}>{card.example}</Text>
       </View>
     </View>
   );
 }
 
-const TEAL = '#009BA5';
-
 export function Template9({ card }: { card: Phrase }) {
   const look: TopicsBandLook = {
-    band: { fill: TEAL, text: WHITE },
-    heading: { text: '适用主题', color: TEAL },
+    band: { fill: cardColors.teal, text: cardColors.paper },
+    heading: { text: cardHeadings.topics, color: cardColors.teal },
     topics: {
       text: orFallback(card.topics, 'topics'),
-      style: cardTextStyle({ size: 12, color: TEAL }),
+      style: cardTextStyle({ size: 12, color: cardColors.teal }),
     },
-    dividerColor: TEAL,
+    dividerColor: cardColors.teal,
   };
   return <TopicsBandCard card={card} look={look} testID="template-9" />;
 }

@@ -38,15 +38,24 @@ export function SimulatedSdkPrompt() {
   );
 }
 
+// The development simulator sits below the app's theme, so it keeps its own few colours.
+const simulatorColors = { mask: 'rgba(0,0,0,0.4)', panel: '#ffffff', button: '#eef1f4' } as const;
+
 const styles = StyleSheet.create({
   mask: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: simulatorColors.mask,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { backgroundColor: '#ffffff', borderRadius: 12, padding: 20, width: 280, gap: 10 },
+  panel: {
+    backgroundColor: simulatorColors.panel,
+    borderRadius: 12,
+    padding: 20,
+    width: 280,
+    gap: 10,
+  },
   title: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 6 },
-  button: { backgroundColor: '#eef1f4', borderRadius: 8, paddingVertical: 10 },
+  button: { backgroundColor: simulatorColors.button, borderRadius: 8, paddingVertical: 10 },
   label: { fontSize: 15, textAlign: 'center' },
 });

@@ -53,6 +53,9 @@ function lendFaces(copy: Document): Promise<unknown> {
   return copy.fonts.ready;
 }
 
+/** What the picture shows where the view is transparent: the app's white paper. */
+const PICTURE_BACKGROUND = '#ffffff';
+
 const QUIET_FRAMES = 3;
 const SETTLE_LIMIT_MS = 1500;
 
@@ -114,7 +117,7 @@ export const pictureSharing = {
       scale: request.scale,
       width: request.width,
       height: request.height,
-      backgroundColor: '#ffffff',
+      backgroundColor: PICTURE_BACKGROUND,
       logging: false,
       onclone: lendFaces,
     });

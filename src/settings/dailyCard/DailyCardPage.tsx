@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +13,9 @@ import { useStillShown } from '@/ui/useStillShown';
 import { ALL_DAYS, reminderTime, validDays } from './dailyCardPlan';
 import { dailyCard, type DailyCardChange } from './dailyCardService';
 import { twoDigits, useDailyCardSettings } from './useDailyCardSettings';
+import { colors, sizes } from '@/ui/theme';
+import { Panel, SectionTitle } from '../SettingsSection';
 
-const PANEL_FILL = '#f4f4f6';
-const ACCENT = '#273E50';
 const MINUTE_STEP = 5;
 
 type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -56,18 +56,6 @@ function messageFor(outcome: DailyCardChange, strings: AppStrings): string | und
   }
 }
 
-function SectionTitle({ children }: { children: string }) {
-  return (
-    <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-      {children}
-    </Text>
-  );
-}
-
-function Panel({ children }: { children: ReactNode }) {
-  return <View style={styles.panel}>{children}</View>;
-}
-
 function StepButton(props: {
   text: string;
   label: string;
@@ -88,6 +76,39 @@ function StepButton(props: {
     >
       <Text style={styles.stepText}>{props.text}</Text>
     </Pressable>
+  );
+}
+
+/** One part of the time, hours or minutes, between its earlier and later buttons. */
+function TimeStepper(props: {
+  part: 'hour' | 'minutes';
+  value: number;
+  /** The screen-reader labels of the earlier and the later button. */
+  labels: [string, string];
+  onStep: (step: -1 | 1) => void;
+  disabled: boolean;
+}) {
+  const { part, labels, onStep, disabled } = props;
+  return (
+    <>
+      <StepButton
+        text="−"
+        label={labels[0]}
+        onPress={() => onStep(-1)}
+        disabled={disabled}
+        testID={`dailyCard-${part}Earlier`}
+      />
+      <Text style={styles.timeValue} testID={`dailyCard-${part}`}>
+        {twoDigits(props.value)}
+      </Text>
+      <StepButton
+        text="+"
+        label={labels[1]}
+        onPress={() => onStep(1)}
+        disabled={disabled}
+        testID={`dailyCard-${part}Later`}
+      />
+    </>
   );
 }
 
@@ -202,40 +223,22 @@ export function DailyCardPage() {
         <SectionTitle>{strings.dailyCardTime}</SectionTitle>
         <Panel>
           <View style={styles.timeRow}>
-            <StepButton
-              text="−"
-              label={strings.a11yHourEarlier}
-              onPress={() => void setTime((time) => ({ hour: stepHour(time.hour, -1) }))}
+            <TimeStepper
+              part="hour"
+              value={hour}
+              labels={[strings.a11yHourEarlier, strings.a11yHourLater]}
+              onStep={(step) => void setTime((time) => ({ hour: stepHour(time.hour, step) }))}
               disabled={asking}
-              testID="dailyCard-hourEarlier"
-            />
-            <Text style={styles.timeValue} testID="dailyCard-hour">
-              {twoDigits(hour)}
-            </Text>
-            <StepButton
-              text="+"
-              label={strings.a11yHourLater}
-              onPress={() => void setTime((time) => ({ hour: stepHour(time.hour, 1) }))}
-              disabled={asking}
-              testID="dailyCard-hourLater"
             />
             <Text style={styles.timeColon}>:</Text>
-            <StepButton
-              text="−"
-              label={strings.a11yMinutesEarlier}
-              onPress={() => void setTime((time) => ({ minutes: stepMinutes(time.minutes, -1) }))}
+            <TimeStepper
+              part="minutes"
+              value={minutes}
+              labels={[strings.a11yMinutesEarlier, strings.a11yMinutesLater]}
+              onStep={(step) =>
+                void setTime((time) => ({ minutes: stepMinutes(time.minutes, step) }))
+              }
               disabled={asking}
-              testID="dailyCard-minutesEarlier"
-            />
-            <Text style={styles.timeValue} testID="dailyCard-minutes">
-              {twoDigits(minutes)}
-            </Text>
-            <StepButton
-              text="+"
-              label={strings.a11yMinutesLater}
-              onPress={() => void setTime((time) => ({ minutes: stepMinutes(time.minutes, 1) }))}
-              disabled={asking}
-              testID="dailyCard-minutesLater"
             />
           </View>
         </Panel>
@@ -276,22 +279,18 @@ export function DailyCardSheet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  header: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  title: { ...notoSans(700), fontSize: 21, color: '#000000', marginLeft: 8 },
+  page: { flex: 1, backgroundColor: colors.paper },
+  header: {
+    minHeight: sizes.headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizes.headerPadding,
+  },
+  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink, marginLeft: 8 },
   flexible: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#000000' },
+  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   gap: { height: 24 },
-  sectionTitle: {
-    ...notoSans(700),
-    fontSize: 16,
-    color: '#000000',
-    marginTop: 24,
-    marginBottom: 10,
-    marginLeft: 4,
-  },
-  panel: { borderRadius: 12, backgroundColor: PANEL_FILL, overflow: 'hidden' },
   switchRow: {
     minHeight: 56,
     flexDirection: 'row',
@@ -299,12 +298,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  rowLabel: { ...notoSans(400), fontSize: 14, color: '#000000', flex: 1 },
+  rowLabel: { ...notoSans(400), fontSize: sizes.bodyFontSize, color: colors.ink, flex: 1 },
   explained: {
     ...notoSans(400),
     fontSize: 12,
     lineHeight: 18,
-    color: '#55595f',
+    color: colors.statusText,
     marginTop: 10,
     marginHorizontal: 4,
   },
@@ -312,7 +311,7 @@ const styles = StyleSheet.create({
     ...notoSans(400),
     fontSize: 13,
     lineHeight: 19,
-    color: '#a1262b',
+    color: colors.warningText,
     marginTop: 10,
     marginHorizontal: 4,
   },
@@ -328,21 +327,21 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: colors.seed,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.paper,
   },
-  stepText: { ...notoSans(700), fontSize: 20, lineHeight: 24, color: ACCENT },
+  stepText: { ...notoSans(700), fontSize: 20, lineHeight: 24, color: colors.seed },
   timeValue: {
     ...notoSans(700),
     fontSize: 28,
-    color: '#000000',
+    color: colors.ink,
     minWidth: 48,
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
   },
-  timeColon: { ...notoSans(700), fontSize: 28, color: '#000000', marginHorizontal: 10 },
+  timeColon: { ...notoSans(700), fontSize: 28, color: colors.ink, marginHorizontal: 10 },
   daysRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -354,14 +353,14 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: colors.seed,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.paper,
   },
-  chipChosen: { backgroundColor: ACCENT },
-  chipText: { ...notoSans(400), fontSize: 13, color: ACCENT },
-  chipTextChosen: { color: '#ffffff' },
+  chipChosen: { backgroundColor: colors.seed },
+  chipText: { ...notoSans(400), fontSize: 13, color: colors.seed },
+  chipTextChosen: { color: colors.onDark },
   pressed: { opacity: 0.6 },
 });
