@@ -26,7 +26,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: 'node',
   // The first start of the app in a file has a hook of its own with more room
-  // (src/testing/startOnHome.testing.tsx).
+  // (src/testing/renderApp.tsx).
   testTimeout: 30000,
   // Half the cores: a test that starts the whole app is heavy, and other runs share the machine.
   maxWorkers: '50%',

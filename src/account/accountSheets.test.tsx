@@ -8,10 +8,8 @@ import {
   simulatedWeChatCode,
 } from '@/platform/sdkSimulator/credentials';
 import type * as WeChatModule from '@/platform/wechat/testing';
-import { startOnHome, type StartedApp } from '@/testing/startOnHome.testing';
+import { renderApp, type StartedApp } from '@/testing/renderApp';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
-import type * as LoadingModule from '@/ui/loadingOverlay';
-import type * as ToastModule from '@/ui/toast';
 import { PROFILE_JSON } from '@/testing/profileFixture';
 
 import { startDevService, type DevService } from '../../service/server';
@@ -35,7 +33,7 @@ afterEach(() => {
 
 /** Starts the app against the development service and opens the settings sheet. */
 async function openSettings() {
-  const started = await startOnHome({ database, entryId: 10 });
+  const started = await renderApp({ database, entryId: 10 });
   app = started;
   jest.requireActual<typeof ConfigModule>('@/platform/config').setTestConfig({
     serviceHost: service.host,
@@ -47,8 +45,8 @@ async function openSettings() {
     ...started,
     wechat: jest.requireActual<typeof WeChatModule>('@/platform/wechat').wechatFake,
     qq: jest.requireActual<typeof QQModule>('@/platform/qq').qqFake,
-    toast: jest.requireActual<typeof ToastModule>('@/ui/toast').shownToast,
-    loading: jest.requireActual<typeof LoadingModule>('@/ui/loadingOverlay').isLoadingOverlayShown,
+    toast: started.shownToast,
+    loading: started.loadingOverlayShown,
   };
 }
 type Settings = Awaited<ReturnType<typeof openSettings>>;

@@ -1,11 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type * as Rtl from '@testing-library/react-native/pure';
+import type * as React from 'react';
+
 import type * as ApiClientModule from '@/api/apiClient';
 import type * as SessionModule from '@/data/sessionStore';
+import type * as RequestActivityModule from '@/lib/requestActivity';
 import type * as FileSystemModule from '@/platform/fileSystem/index.web';
 import type * as LoadingOverlayModule from '@/ui/loadingOverlay';
 import { clearDeviceStorage } from '@/testing/restartApp';
+import { loadingOverlayShown } from '@/testing/shownHosts';
 
 type Received = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 type Handler = (request: Received, res: ServerResponse) => void;
@@ -58,7 +63,6 @@ function freshApp() {
   return {
     api,
     client: api.ApiClient.instance,
-    overlay: jest.requireActual<typeof LoadingOverlayModule>('@/ui/loadingOverlay'),
     fs: jest.requireActual<typeof FileSystemModule>('@/platform/fileSystem').fileSystem,
   };
 }
@@ -294,8 +298,31 @@ describe('sending again after a connection reset', () => {
 });
 
 describe('the loading overlay', () => {
+  let cleanup: (() => void) | undefined;
+  afterEach(() => cleanup?.());
+
+  /** Draws the overlay's host over nothing, and records each time it shows or goes away. */
+  function drawOverlay() {
+    // Loaded after the app's reset, so that they drive the same React as the host.
+    const rtl = jest.requireActual<typeof Rtl>('@testing-library/react-native/pure');
+    const { createElement } = jest.requireActual<typeof React>('react');
+    const overlay = jest.requireActual<typeof LoadingOverlayModule>('@/ui/loadingOverlay');
+    const { requestActivity } =
+      jest.requireActual<typeof RequestActivityModule>('@/lib/requestActivity');
+    const changes: boolean[] = [];
+    requestActivity.subscribe(() => changes.push(requestActivity.get()));
+    rtl.render(createElement(overlay.LoadingOverlayHost));
+    cleanup = rtl.cleanup;
+    const shown = () => loadingOverlayShown(rtl.screen);
+    return {
+      changes,
+      waitUntilShown: (expected: boolean) => rtl.waitFor(() => expect(shown()).toBe(expected)),
+    };
+  }
+
   it('is shared by overlapping requests and goes away when the last one ends', async () => {
-    const { client, overlay } = freshApp();
+    const { client } = freshApp();
+    const overlay = drawOverlay();
     const held = new Map<string, ServerResponse>();
     let bothArrived!: () => void;
     const arrived = new Promise<void>((resolve) => (bothArrived = resolve));
@@ -303,33 +330,28 @@ describe('the loading overlay', () => {
       held.set(request.url, res);
       if (held.size === 2) bothArrived();
     });
-    const shows = jest.spyOn(overlay, 'showLoadingOverlay');
-    const dismissals = jest.spyOn(overlay, 'dismissLoadingOverlay');
 
     const first = client.get(`${server.origin}/1`, true);
     const second = client.get(`${server.origin}/2`, true);
     await arrived;
-    expect(overlay.isLoadingOverlayShown()).toBe(true);
+    await overlay.waitUntilShown(true);
 
     answerJson(held.get('/2')!, 200, {});
     await second;
-    expect(overlay.isLoadingOverlayShown()).toBe(true);
-    expect(client.loadingCount).toBe(1);
+    await overlay.waitUntilShown(true);
 
     answerJson(held.get('/1')!, 500, {});
     await failureOf(first);
-    expect(overlay.isLoadingOverlayShown()).toBe(false);
-    expect(client.loadingCount).toBe(0);
-    expect(shows).toHaveBeenCalledTimes(1);
-    expect(dismissals).toHaveBeenCalledTimes(1);
+    await overlay.waitUntilShown(false);
+    expect(overlay.changes).toEqual([true, false]);
   });
 
   it('is left alone by requests that do not ask for it', async () => {
-    const { client, overlay } = freshApp();
+    const { client } = freshApp();
+    const overlay = drawOverlay();
     const server = await localServer((_, res) => answerJson(res, 200, {}));
-    const shows = jest.spyOn(overlay, 'showLoadingOverlay');
     await client.get(`${server.origin}/`, false);
-    expect(shows).not.toHaveBeenCalled();
+    expect(overlay.changes).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { BodyTooLargeError, fileDownload, DownloadStatusError } from '@/platform/fileDownload';
 import { http, HttpTransportError, type HttpResponse } from '@/platform/http';
 import { sessionStore } from '@/data/sessionStore';
-import { dismissLoadingOverlay, showLoadingOverlay } from '@/ui/loadingOverlay';
+import { signalRequestActivity } from '@/lib/requestActivity';
 
 import { ApiFailure, type ApiResponse } from './apiFailure';
 
@@ -66,7 +66,7 @@ export class ApiClient {
   /** How often a reset request is sent again; none until `setUp`. */
   private maxResends = 0;
   /** Running requests that hold the loading overlay. */
-  loadingCount = 0;
+  private loadingCount = 0;
 
   /** Turns on sending again after connection resets; requests sent before go without it. */
   setUp(): void {
@@ -146,7 +146,7 @@ export class ApiClient {
         this.loadingCount += 1;
       } else {
         this.loadingCount = 1;
-        await showLoadingOverlay();
+        await signalRequestActivity(true);
       }
     }
     try {
@@ -154,7 +154,7 @@ export class ApiClient {
     } finally {
       if (showLoading) {
         this.loadingCount -= 1;
-        if (this.loadingCount === 0) await dismissLoadingOverlay();
+        if (this.loadingCount === 0) await signalRequestActivity(false);
       }
     }
   }

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceAppLocale, loadAppStrings, type AppStrings } from '@/l10n/appStrings';
 import { supportedLocales } from '@/l10n/localeResolution';
-import { notoSans } from '@/ui/fonts';
 
 import type { StartupError } from './bootstrap';
+import { ErrorPage } from './ErrorPage';
 import { debugLog, errorText } from '@/lib/logger';
-import { colors, sizes } from '@/ui/theme';
 
 /**
  * The texts in the device's language. The page stands outside the app's root, and start-up
@@ -26,32 +24,12 @@ function startupStrings(): AppStrings {
 export function StartupErrorPage({ error, onRetry }: { error: StartupError; onRetry: () => void }) {
   const [strings] = useState(startupStrings);
   return (
-    <View style={styles.page} testID="StartupErrorPage">
-      <Text style={styles.title}>{strings.startupFailed}</Text>
-      <Text style={styles.detail}>{strings.startupFailedStep(error.step)}</Text>
-      <Text style={styles.detail}>{String(error.cause)}</Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="retry">
-        <Text style={styles.retryLabel}>{strings.retry}</Text>
-      </Pressable>
-    </View>
+    <ErrorPage
+      title={strings.startupFailed}
+      lines={[strings.startupFailedStep(error.step), String(error.cause)]}
+      actionLabel={strings.retry}
+      onAction={onRetry}
+      testID="StartupErrorPage"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  title: { ...notoSans(700), fontSize: 20, color: colors.ink },
-  detail: {
-    ...notoSans(),
-    fontSize: sizes.bodyFontSize,
-    color: colors.secondaryText,
-    textAlign: 'center',
-  },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: colors.seed,
-  },
-  retryLabel: { ...notoSans(700), fontSize: 16, color: colors.onDark },
-});

@@ -1,4 +1,4 @@
-import { socialSdkService } from '@/api/socialSdkService';
+import { runAfterConsentSteps } from '@/api/afterConsent';
 import { ApiClient } from '@/api/apiClient';
 import { serviceDatabaseAnnouncer } from '@/api/announcedDatabase';
 import { appDataStore } from '@/data/appDataStore';
@@ -9,7 +9,6 @@ import { imageCache } from '@/platform/imageCache';
 import { systemUi } from '@/platform/systemUi';
 
 import { debugLog, errorText } from '@/lib/logger';
-import { deviceTraits } from '@/lib/deviceTraits';
 
 export const DECODED_IMAGE_CACHE_BYTES = 52_428_800;
 
@@ -58,11 +57,12 @@ const steps: Step[] = [
   { name: 'API client', run: () => ApiClient.instance.setUp() },
   {
     name: 'device facts and sign-in SDKs',
-    // Nothing reads device facts or registers an SDK before the user has agreed.
+    // A failure here fails the start, with this step's name.
     run: async () => {
       if (!appDataStore.userData.policyAgreed) return;
-      await deviceTraits.load();
-      await socialSdkService.register();
+      await runAfterConsentSteps((_step, error) => {
+        throw error;
+      });
     },
   },
   {

@@ -1,4 +1,4 @@
-import { startOnHome, type StartedApp } from '@/testing/startOnHome.testing';
+import { renderApp, type StartedApp } from '@/testing/renderApp';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 
 let database: string;
@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 
 async function start(entryId: number) {
-  app = await startOnHome({ database, entryId });
+  app = await renderApp({ database, entryId });
   return app;
 }
 

@@ -11,6 +11,7 @@ import { SearchButton } from '@/cards/search/SearchButton';
 import { BottomSheet, SheetDragArea, useClosePage, useSafeAreaInPage } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { SheetHeader } from '@/ui/SheetHeader';
 import { useStillShown } from '@/ui/useStillShown';
 
 import type { DeckFields } from '@/state/deckState';
@@ -112,12 +113,13 @@ export function CategoryDrawer() {
       testID="CategoryDrawer"
     >
       <SheetDragArea>
-        <View style={styles.header}>
-          <ImageButton name="btn_close" onPress={close} accessibilityLabel={strings.a11yClose} />
-          <Text style={styles.title} role="heading">
-            {strings.category}
-          </Text>
-          <View style={styles.flexible} />
+        <SheetHeader
+          button="close"
+          onClose={close}
+          title={strings.category}
+          titleGap={12.5}
+          inset={0}
+        >
           <SearchButton
             onPress={() => navigation.push('searchSheet')}
             accessibilityLabel={strings.search}
@@ -127,8 +129,7 @@ export function CategoryDrawer() {
             onPress={() => navigation.push('settingsSheet')}
             accessibilityLabel={strings.settings}
           />
-        </View>
-        <View style={styles.divider} />
+        </SheetHeader>
       </SheetDragArea>
       {/* The 49-unit gap is the list's own top inset: the rows start there and scroll up
           through it to the rule, rather than being cut off below an empty band. */}
@@ -169,10 +170,7 @@ export function CategoryDrawerSheet() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { minHeight: sizes.headerHeight, flexDirection: 'row', alignItems: 'center' },
-  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink, marginLeft: 12.5 },
   flexible: { flex: 1 },
-  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   listContent: { paddingTop: 49 },
   gap10: { height: 10 },
   row: {

@@ -82,6 +82,9 @@ export function englishCatalogue() {
     a11yOpenInDeck: (catalog: string) => `${catalog}, open in the deck`,
     startupFailed: 'Quillora could not start',
     retry: 'Retry',
+    uiFailed: 'Something went wrong',
+    uiFailedDetail: 'This page could not be shown. Start again to go back to the cards.',
+    startAgain: 'Start again',
     // What became of a request the user made: never silence.
     networkUnavailable: 'Network unavailable. Try again later.',
     serviceUnavailable: 'Service unavailable. Try again later.',

@@ -88,6 +88,9 @@ export function chineseCatalogue(): Translations {
     a11yOpenInDeck: (catalog) => `${catalog}，在卡组中打开`,
     startupFailed: 'Quillora 无法启动',
     retry: '重试',
+    uiFailed: '出了点问题',
+    uiFailedDetail: '页面无法显示。重新开始即可回到卡片。',
+    startAgain: '重新开始',
     // What became of a request the user made: never silence.
     networkUnavailable: '网络不可用，请稍后再试',
     serviceUnavailable: '服务暂时不可用，请稍后再试',

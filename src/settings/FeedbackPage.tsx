@@ -6,8 +6,8 @@ import { useAppStrings } from '@/l10n/appStrings';
 import { clipboard } from '@/platform/clipboard';
 import { appConfig } from '@/platform/config';
 import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
-import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { SheetHeader } from '@/ui/SheetHeader';
 
 import { allCorners, PressablePanel } from '@/ui/PressablePanel';
 import { feedbackTexts } from '@/lib/fixedTexts';
@@ -56,14 +56,7 @@ export function FeedbackPage() {
   return (
     <SheetDragArea style={styles.panel}>
       <View style={[styles.content, { paddingBottom: 24 + insets.bottom }]} testID="FeedbackPage">
-        <View style={styles.header}>
-          <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
-          <Text style={styles.title} role="heading">
-            {strings.feedback}
-          </Text>
-          <View style={styles.flexible} />
-        </View>
-        <View style={styles.divider} />
+        <SheetHeader button="back" onClose={close} title={strings.feedback} titleSize={20} />
         <Text style={styles.tip}>{strings.feedbackTip}</Text>
         <View style={[styles.shortDivider, { width: (width - 18) / 2 }]} />
         <Text style={styles.text}>{feedbackTexts.contactLabel}</Text>
@@ -111,16 +104,7 @@ const styles = StyleSheet.create({
     boxShadow: SHEET_SHADOW,
   },
   content: { flex: 1, alignItems: 'center' },
-  header: {
-    alignSelf: 'stretch',
-    minHeight: sizes.headerHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sizes.headerPadding,
-  },
-  title: { ...notoSans(700), fontSize: 20, color: colors.ink, marginLeft: 8 },
   flexible: { flex: 1 },
-  divider: { alignSelf: 'stretch', height: sizes.dividerWidth, backgroundColor: colors.ink },
   tip: {
     ...notoSans(400),
     alignSelf: 'stretch',

@@ -1,20 +1,11 @@
-import type * as Rtl from '@testing-library/react-native/pure';
-
-import type * as AppRootModule from '@/app/AppRoot';
-import type * as BootstrapModule from '@/app/bootstrap';
-import type * as DeckProviderModule from '@/state/DeckStateProvider';
-import type * as AppDataModule from '@/data/appDataStore';
-import type * as AssetsModule from '@/platform/bundledAssets/testing';
 import type * as DeviceInfoModule from '@/platform/deviceInfo/testing';
-import type * as LinkingModule from '@/platform/linking/testing';
-import type * as LocalizationModule from '@/platform/localization/testing';
 import type * as WeChatModule from '@/platform/wechat/testing';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
-import { clearDeviceStorage } from '@/testing/restartApp';
+import { renderApp, type StartedApp } from '@/testing/renderApp';
 
 let fixture: string;
-let unmount: (() => void) | undefined;
-afterEach(() => unmount?.());
+let started: StartedApp | undefined;
+afterEach(() => started?.cleanup());
 beforeAll(async () => {
   fixture = await writeFixtureDatabase(
     [{ id: 1, composingId: 1, catalog: '诗词' }],
@@ -23,30 +14,12 @@ beforeAll(async () => {
 });
 
 async function startFirstTime(locale = { languageCode: 'zh', countryCode: 'CN' }) {
-  clearDeviceStorage();
-  jest.requireActual<typeof AssetsModule>('@/platform/bundledAssets').usePackagedDatabase(fixture);
-  jest
-    .requireActual<typeof LocalizationModule>('@/platform/localization')
-    .setDeviceLocales([locale]);
-  await jest.requireActual<typeof BootstrapModule>('@/app/bootstrap').bootstrap();
-  const { AppRoot } = jest.requireActual<typeof AppRootModule>('@/app/AppRoot');
-  const { DeckStateProvider } = jest.requireActual<typeof DeckProviderModule>(
-    '@/state/DeckStateProvider',
-  );
-  // Loaded after the reset, so that it drives the same React as the app.
-  const rtl = jest.requireActual<typeof Rtl>('@testing-library/react-native/pure');
-  unmount = rtl.cleanup;
-  rtl.render(
-    <DeckStateProvider>
-      <AppRoot />
-    </DeckStateProvider>,
-  );
+  const app = await renderApp({ database: fixture, firstVisit: true, locale });
+  started = app;
   return {
-    ...rtl,
-    appData: jest.requireActual<typeof AppDataModule>('@/data/appDataStore').appDataStore,
+    ...app,
     deviceInfo: jest.requireActual<typeof DeviceInfoModule>('@/platform/deviceInfo'),
     wechat: jest.requireActual<typeof WeChatModule>('@/platform/wechat'),
-    linking: jest.requireActual<typeof LinkingModule>('@/platform/linking'),
   };
 }
 

@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { socialSdkService } from '@/api/socialSdkService';
+import { runAfterConsentSteps } from '@/api/afterConsent';
 import { endApp } from '@/ui/appEnd';
 import { debugLog, errorText } from '@/lib/logger';
-import { deviceTraits } from '@/lib/deviceTraits';
 import { appNavigation } from '@/ui/navigation';
 import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings } from '@/l10n/appStrings';
@@ -13,19 +12,10 @@ import { notoSans } from '@/ui/fonts';
 import { consentTexts } from '@/lib/fixedTexts';
 import { colors, sizes } from '@/ui/theme';
 
-async function runAfterConsent(step: string, action: () => Promise<unknown>): Promise<void> {
-  try {
-    await action();
-  } catch (error) {
-    // Consent is stored by now; the home page opens whatever fails here.
-    debugLog(`${step} Error: ${errorText(error)}`);
-  }
-}
-
 export async function agreeToPolicy(): Promise<void> {
   appDataStore.userData.agreePolicy();
-  await runAfterConsent('load device traits', () => deviceTraits.load());
-  await runAfterConsent('register social SDKs', () => socialSdkService.register());
+  // Consent is stored by now; the home page opens whatever fails here.
+  await runAfterConsentSteps((step, error) => debugLog(`${step} Error: ${errorText(error)}`));
   // The home page becomes the root: the consent page is gone from the stack.
   appNavigation.reset({ index: 0, routes: [{ name: 'homePage' }] });
 }

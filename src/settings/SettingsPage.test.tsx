@@ -1,6 +1,6 @@
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 
-import { startOnHome, type HomeStart, type StartedApp } from '@/testing/startOnHome.testing';
+import { renderApp, type HomeStart, type StartedApp } from '@/testing/renderApp';
 
 let database: string;
 let app: StartedApp | undefined;
@@ -17,7 +17,7 @@ beforeAll(async () => {
 
 /** Starts on the home page and opens the settings from the category drawer. */
 async function openSettings(start: Partial<HomeStart> = {}) {
-  app = await startOnHome({ database, entryId: 10, ...start });
+  app = await renderApp({ database, entryId: 10, ...start });
   await app.openDrawer();
   app.fireEvent.press(app.screen.getByTestId('btn_settings'));
   await app.screen.findByTestId('SettingsPage');

@@ -16,6 +16,7 @@ import { linking } from '@/platform/linking';
 import { BottomSheet, SheetDragArea, useClosePage, useInSheet } from '@/ui/BottomSheet';
 import { DesignImage, ImageButton, textureSize } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
+import { SheetHeader } from '@/ui/SheetHeader';
 import type { TextureName } from '@/ui/textures';
 
 import { accountSheetRoute } from './accountSheetRoute';
@@ -141,19 +142,13 @@ export function SettingsPage() {
       testID="SettingsPage"
     >
       <SheetDragArea>
-        <View style={styles.header}>
-          <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
-          <Text style={styles.title} role="heading">
-            {strings.settings}
-          </Text>
-          <View style={styles.flexible} />
+        <SheetHeader button="back" onClose={close} title={strings.settings}>
           <ImageButton
             name="btn_profile"
             onPress={() => navigation.push(accountSheetRoute())}
             accessibilityLabel={strings.loginInfo}
           />
-        </View>
-        <View style={styles.divider} />
+        </SheetHeader>
       </SheetDragArea>
       <ScrollView style={styles.flexible} contentContainerStyle={styles.list}>
         <SectionTitle>{strings.cardOrder}</SectionTitle>
@@ -214,15 +209,7 @@ export function SettingsSheet() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
-  header: {
-    minHeight: sizes.headerHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sizes.headerPadding,
-  },
-  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink, marginLeft: 8 },
   flexible: { flex: 1 },
-  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
   switchRow: { minHeight: ROW_HEIGHT, paddingHorizontal: 16, paddingVertical: 6 },

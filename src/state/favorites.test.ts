@@ -9,16 +9,9 @@ import type * as AppDataModule from '@/data/appDataStore';
 import type * as SessionModule from '@/data/sessionStore';
 import type * as ConfigModule from '@/platform/config/testing';
 import { randomSimulatedAccount, simulatedWeChatCode } from '@/platform/sdkSimulator/credentials';
-import {
-  sharedHome,
-  startOnHome,
-  type HomeStart,
-  type StartedApp,
-} from '@/testing/startOnHome.testing';
+import { sharedHome, renderApp, type HomeStart, type StartedApp } from '@/testing/renderApp';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 import { clearDeviceStorage } from '@/testing/restartApp';
-import type * as LoadingModule from '@/ui/loadingOverlay';
-import type * as ToastModule from '@/ui/toast';
 
 import { startDevService, type DevService } from '../../service/server';
 
@@ -59,9 +52,6 @@ afterEach(() => {
 const homeAtCard10 = (): HomeStart => ({ database, entryId: 10, serviceHost: service.host });
 const serviceApi = () => jest.requireActual<typeof ServiceApiModule>('@/api/serviceApi');
 const apiClient = () => jest.requireActual<typeof ApiClientModule>('@/api/apiClient');
-const toast = () => jest.requireActual<typeof ToastModule>('@/ui/toast').shownToast();
-const loading = () =>
-  jest.requireActual<typeof LoadingModule>('@/ui/loadingOverlay').isLoadingOverlayShown();
 
 /**
  * A new account at the service with the given favourites; answers its sign-in token. It
@@ -274,7 +264,7 @@ describe('with one start of the app, signed in anew for each test', () => {
         const toggle = row.getByTestId(button);
         app.fireEvent.press(toggle);
         app.fireEvent.press(toggle);
-        await app.waitFor(() => expect(loading()).toBe(false));
+        await app.waitFor(() => expect(app.loadingOverlayShown()).toBe(false));
         await app.act(flush);
         expect(app.repository.favoriteIds).toEqual(expected);
         expect(await favoritesAtService(token)).toEqual(expected);
@@ -299,7 +289,7 @@ describe('with one start of the app, signed in anew for each test', () => {
       // The menu closes at once, without waiting for the service.
       expect(app.screen.queryByTestId('CardMenu')).toBeNull();
       await app.waitFor(() => expect(app.repository.favoriteIds).toEqual([10]));
-      expect(toast()).toEqual({ text: '已收藏', position: 'center' });
+      expect(app.shownToast()).toEqual({ text: '已收藏', position: 'center' });
       expect(await favoritesAtService(token)).toEqual([10]);
 
       const again = await openMenu(app);
@@ -360,14 +350,14 @@ describe('a toggle that fails', () => {
     // Every resend is reset too.
     ['the connection reset', { kind: 'reset', times: 10 }, '网络不可用，请稍后再试'],
   ] as const)('%s: a toast says so; the mark stays', async (_case, fault, text) => {
-    fresh = await startOnHome(homeAtCard10());
+    fresh = await renderApp(homeAtCard10());
     await signedIn(fresh);
     service.faults.set({ path: 'phrase/favorite/10', ...fault });
     await expandToList(fresh);
     fresh.fireEvent.press(
       fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
     );
-    await fresh.waitFor(() => expect(toast()).toEqual({ text, position: 'center' }));
+    await fresh.waitFor(() => expect(fresh?.shownToast()).toEqual({ text, position: 'center' }));
     expect(fresh.repository.favoriteIds).toEqual([]);
     expect(
       fresh.within(fresh.screen.getByTestId('row-10')).getByTestId('btn_collect_n'),
@@ -375,7 +365,7 @@ describe('a toggle that fails', () => {
   });
 
   it("the service's own error shows its message", async () => {
-    fresh = await startOnHome(homeAtCard10());
+    fresh = await renderApp(homeAtCard10());
     await signedIn(fresh);
     service.faults.set({
       path: 'phrase/favorite/10',
@@ -395,7 +385,7 @@ describe('a toggle that fails', () => {
     ['signed out', ''],
     ['with a sign-in the service no longer takes', 'a-token-the-service-never-gave'],
   ])('%s: the login sheet opens, and this device is signed out', async (_case, token) => {
-    fresh = await startOnHome(homeAtCard10());
+    fresh = await renderApp(homeAtCard10());
     fresh.session.setToken(token);
     await expandToList(fresh);
     fresh.fireEvent.press(
@@ -409,7 +399,7 @@ describe('a toggle that fails', () => {
     expect(fresh.session.token).toBe('');
     expect(fresh.appData.userData.loginToken).toBe('');
     expect(fresh.repository.favoriteIds).toEqual([]);
-    expect(toast()).toBeUndefined();
+    expect(fresh.shownToast()).toBeUndefined();
     expect(fresh.screen.queryByTestId('MessageDialog')).toBeNull();
   });
 });
@@ -417,7 +407,7 @@ describe('a toggle that fails', () => {
 describe('the account synchronisation at the start of the home page', () => {
   it('sends nothing without a stored login token', async () => {
     const requests = watchRequests();
-    fresh = await startOnHome(homeAtCard10());
+    fresh = await renderApp(homeAtCard10());
     await flush();
     expect(requests().some((url) => url.includes('latestDBMeta'))).toBe(true);
     expect(accountRequests(requests())).toEqual([]);
@@ -427,7 +417,7 @@ describe('the account synchronisation at the start of the home page', () => {
   it('stores the profile and replaces the favourite ids', async () => {
     const token = await accountWith([20, 11]);
     const requests = watchRequests();
-    const app = await startOnHome({ ...homeAtCard10(), loginToken: token });
+    const app = await renderApp({ ...homeAtCard10(), loginToken: token });
     fresh = app;
     await app.waitFor(() => expect(app.repository.favoriteIds).toEqual([20, 11]));
     expect(app.session.token).toBe(token);
@@ -446,7 +436,7 @@ describe('the account synchronisation at the start of the home page', () => {
       status: 500,
       body: { code: 1, errMsg: '服务暂时不可用' },
     });
-    const app = await startOnHome({ ...homeAtCard10(), loginToken: token });
+    const app = await renderApp({ ...homeAtCard10(), loginToken: token });
     fresh = app;
     expect(await app.screen.findByText('服务暂时不可用')).toBeTruthy();
     await flush();

@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-// Jest helpers for stored state across app starts.
+// Jest helpers for stored state across app starts, for tests of the modules beneath the
+// views. A test that draws the whole app starts it with `renderApp` (./renderApp.tsx).
 //
 // Both helpers reset Jest's module registry, so every module, with its singletons and
 // open storage handles, starts afresh. Load the modules under test after calling them,

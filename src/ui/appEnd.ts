@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
+import { createHostChannel } from '@/lib/hostChannel';
 import { appExit } from '@/platform/appExit';
 
-let ended = false;
-const watchers = new Set<() => void>();
+const ended = createHostChannel(false);
 
 /**
  * Ends the app. Where the platform does not let an app end itself, the app shows an
@@ -11,16 +11,9 @@ const watchers = new Set<() => void>();
  */
 export function endApp(): void {
   if (appExit.exitApp()) return;
-  ended = true;
-  watchers.forEach((watch) => watch());
+  ended.set(true);
 }
 
 export function useAppEnded(): boolean {
-  return useSyncExternalStore(
-    (watch) => {
-      watchers.add(watch);
-      return () => watchers.delete(watch);
-    },
-    () => ended,
-  );
+  return useSyncExternalStore(ended.subscribe, ended.get);
 }

@@ -1,32 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './theme';
 
-// One overlay for the whole app: a spinner on a black mask that takes every touch.
-let visible = false;
-const watchers = new Set<(shown: boolean) => void>();
+import { requestActivity, signalRequestActivity } from '@/lib/requestActivity';
 
-function publish(shown: boolean): Promise<void> {
-  visible = shown;
-  watchers.forEach((watch) => watch(shown));
-  // Resolves once the host has had a frame to draw the change.
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
+// One overlay for the whole app: a spinner on a black mask that takes every touch. It shows
+// while a request the user waits for runs, and whenever a page asks for it.
 
-export const showLoadingOverlay = (): Promise<void> => publish(true);
-export const dismissLoadingOverlay = (): Promise<void> => publish(false);
-export const isLoadingOverlayShown = (): boolean => visible;
+/** Each resolves once the host has had a frame to draw the change. */
+export const showLoadingOverlay = (): Promise<void> => signalRequestActivity(true);
+export const dismissLoadingOverlay = (): Promise<void> => signalRequestActivity(false);
 
 /** Sits above the navigator so the overlay covers every page and sheet. */
 export function LoadingOverlayHost() {
-  const [shown, setShown] = useState(visible);
-  useEffect(() => {
-    watchers.add(setShown);
-    setShown(visible);
-    return () => {
-      watchers.delete(setShown);
-    };
-  }, []);
+  const shown = useSyncExternalStore(requestActivity.subscribe, requestActivity.get);
   if (!shown) return null;
   return (
     <View style={styles.mask} testID="LoadingOverlay" accessibilityViewIsModal>

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createHostChannel } from '@/lib/hostChannel';
 
 import { colors, sizes } from './theme';
 
@@ -19,9 +21,9 @@ type Entry = MessageDialog & { readonly closed: () => void };
 // Alert dialogs of React Native do nothing on the web, so the app draws its own. One is
 // shown at a time; dialogs opened meanwhile wait their turn, so no message is lost.
 const queue: Entry[] = [];
-const watchers = new Set<(dialog: Entry | undefined) => void>();
+const shown = createHostChannel<Entry | undefined>(undefined);
 
-const publish = () => watchers.forEach((watch) => watch(queue[0]));
+const publish = () => shown.set(queue[0]);
 
 function closeCurrent(entry: Entry): void {
   if (queue[0] !== entry) return;
@@ -45,21 +47,9 @@ export function openMessageDialog(dialog: MessageDialog): Promise<void> {
   });
 }
 
-/** The message of the dialog on screen, if any. */
-export function shownMessageDialog(): MessageDialog | undefined {
-  return queue[0];
-}
-
 /** Sits above the navigator, like the loading overlay. */
 export function MessageDialogHost() {
-  const [dialog, setDialog] = useState<Entry | undefined>(queue[0]);
-  useEffect(() => {
-    watchers.add(setDialog);
-    setDialog(queue[0]);
-    return () => {
-      watchers.delete(setDialog);
-    };
-  }, []);
+  const dialog = useSyncExternalStore(shown.subscribe, shown.get);
 
   useEffect(() => {
     if (!dialog) return undefined;

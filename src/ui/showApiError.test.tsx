@@ -56,8 +56,7 @@ describe('showApiError', () => {
     const closed = app.act(() => app.show.showApiError(error));
     expect(app.session.token).toBe('');
     expect(app.store.userData.loginToken).toBe('');
-    expect(app.dialogs.shownMessageDialog()?.message).toBe('请重新登录');
-    expect(await app.rtl.screen.findByText('请重新登录')).toBeTruthy();
+    expect(app.rtl.screen.getByText('请重新登录')).toBeTruthy();
 
     app.rtl.fireEvent.press(app.rtl.screen.getByTestId('MessageDialogButton'));
     await closed;
@@ -153,7 +152,6 @@ describe('showMessageDialog', () => {
   ])('has no title and one $label button that closes it', async ({ locale, label }) => {
     const app = await startApp(locale);
     const closed = app.act(() => app.show.showMessageDialog('一条消息'));
-    expect(app.dialogs.shownMessageDialog()).toMatchObject({ title: '', buttonLabel: label });
     const dialog = await app.rtl.screen.findByTestId('MessageDialog');
     expect(
       app.rtl

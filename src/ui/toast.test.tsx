@@ -1,5 +1,6 @@
 import type * as Rtl from '@testing-library/react-native/pure';
 
+import { shownToast } from '@/testing/shownHosts';
 import type * as ToastModule from '@/ui/toast';
 
 let cleanup: (() => void) | undefined;
@@ -27,11 +28,11 @@ describe('toasts', () => {
     const host = renderHost();
     host.show('已收藏', position);
     expect(host.screen.getByText('已收藏')).toBeTruthy();
-    expect(host.shownToast()).toEqual({ text: '已收藏', position });
+    expect(shownToast(host.screen)).toEqual({ text: '已收藏', position });
     host.wait(1999);
     expect(host.screen.queryByText('已收藏')).not.toBeNull();
     host.wait(1);
-    expect(host.screen.queryByTestId('Toast')).toBeNull();
+    expect(shownToast(host.screen)).toBeUndefined();
   });
 
   it('replace the one on screen and stay their own two seconds', () => {

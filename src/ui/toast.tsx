@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { createHostChannel } from '@/lib/hostChannel';
 
 import { notoSans } from './fonts';
 import { colors, sizes } from './theme';
@@ -11,43 +13,29 @@ export const TOAST_DURATION_MS = 2000;
 
 type Toast = { readonly text: string; readonly position: ToastPosition };
 
-let current: Toast | undefined;
+const shown = createHostChannel<Toast | undefined>(undefined);
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
-const watchers = new Set<(toast: Toast | undefined) => void>();
-
-function publish(toast: Toast | undefined): void {
-  current = toast;
-  watchers.forEach((watch) => watch(toast));
-}
 
 /** Shows a short message for two seconds; a new toast replaces the one on screen. */
 export function showToast(text: string, position: ToastPosition = 'bottom'): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
-  publish({ text, position });
+  shown.set({ text, position });
   hideTimer = setTimeout(() => {
     hideTimer = undefined;
-    publish(undefined);
+    shown.set(undefined);
   }, TOAST_DURATION_MS);
-}
-
-/** The toast on screen, if any. */
-export function shownToast(): Toast | undefined {
-  return current;
 }
 
 /** Sits above the navigator; takes no touches, so the page stays usable beneath it. */
 export function ToastHost() {
-  const [toast, setToast] = useState(current);
-  useEffect(() => {
-    watchers.add(setToast);
-    setToast(current);
-    return () => {
-      watchers.delete(setToast);
-    };
-  }, []);
+  const toast = useSyncExternalStore(shown.subscribe, shown.get);
   if (!toast) return null;
   return (
-    <View style={[styles.layer, PLACEMENT[toast.position]]} pointerEvents="none">
+    <View
+      style={[styles.layer, PLACEMENT[toast.position]]}
+      pointerEvents="none"
+      testID={`ToastLayer-${toast.position}`}
+    >
       <View style={styles.box} testID="Toast" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{toast.text}</Text>
       </View>

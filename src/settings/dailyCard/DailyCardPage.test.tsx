@@ -1,5 +1,5 @@
 import type * as NotificationsModule from '@/platform/notifications/testing';
-import { startOnHome, type HomeStart, type StartedApp } from '@/testing/startOnHome.testing';
+import { renderApp, type HomeStart, type StartedApp } from '@/testing/renderApp';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 
 let database: string;
@@ -23,7 +23,7 @@ beforeAll(async () => {
 const device = () => jest.requireActual<typeof NotificationsModule>('@/platform/notifications');
 
 async function start(options: Partial<HomeStart> = {}) {
-  app = await startOnHome({ database, entryId: 10, ...options });
+  app = await renderApp({ database, entryId: 10, ...options });
   return app;
 }
 

@@ -18,27 +18,39 @@ import type * as LocalizationModule from '@/platform/localization/testing';
 import type * as SecureStoreModule from '@/platform/secureStore';
 import { writeFixtureDatabase } from '@/testing/fixtureDatabase';
 import { clearDeviceStorage, devicePreferences } from '@/testing/restartApp';
+import { loadingOverlayShown, shownToast } from '@/testing/shownHosts';
 
-// Jest helper: starts the whole app, as a returning user (consent given), on the home page.
-// It resets the module registry, so the modules it answers are the ones the app runs on.
+// Jest helper: starts the whole app on a fresh device, runs its start-up and draws its root
+// view, as a returning user (consent given) on the home page or as a first visit on the
+// privacy consent page. It resets the module registry, so the modules it answers are the
+// ones the app runs on.
 //
 // The first start in a test file transforms every module of the app, which on a fresh and
 // busy machine takes longer than a test may. It is therefore paid in a hook of its own with
 // room for it: importing this helper starts the app once before the file's tests.
 
-export type HomeStart = {
+type Start = {
   /** Path of the phrase database to ship. */
   database: string;
-  entryId: number;
-  isRandomCardMode?: boolean;
   locale?: { languageCode: string; countryCode: string };
-  /** A sign-in stored by an earlier run; the home page then brings the account up to date. */
-  loginToken?: string;
   /** The service the app talks to (host and port), for starts that send requests. */
   serviceHost?: string;
   /** Runs after start-up, before the root view is drawn. */
   beforeMount?: () => void;
 };
+
+/** A returning user, who agreed to the privacy policy before, opening the app on a card. */
+export type HomeStart = Start & {
+  entryId: number;
+  isRandomCardMode?: boolean;
+  /** A sign-in stored by an earlier run; the home page then brings the account up to date. */
+  loginToken?: string;
+};
+
+/** The first start after installing: nothing stored, the privacy consent page first. */
+export type FirstVisit = Start & { firstVisit: true };
+
+export type AppStart = HomeStart | FirstVisit;
 
 /** Room for the first start of the app in a test file, cold transforms included. */
 export const FIRST_START_TIMEOUT_MS = 180_000;
@@ -51,20 +63,9 @@ const SAFE_AREA = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export async function startOnHome({
-  database,
-  entryId,
-  isRandomCardMode = false,
-  locale = { languageCode: 'zh', countryCode: 'CN' },
-  loginToken = '',
-  serviceHost,
-  beforeMount,
-}: HomeStart) {
-  clearDeviceStorage();
-  if (serviceHost !== undefined) {
-    jest.requireActual<typeof ConfigModule>('@/platform/config').setTestConfig({ serviceHost });
-  }
-  devicePreferences().kAppData = JSON.stringify({
+/** The app-data record a returning user's earlier runs stored. */
+function returningUserData({ entryId, isRandomCardMode = false, loginToken = '' }: HomeStart) {
+  return JSON.stringify({
     localName: '',
     userAccount: '',
     loginToken,
@@ -73,6 +74,25 @@ export async function startOnHome({
     pushSettingsData: { enabled: false, hour: 0, minutes: 0, days: [] },
     policyAgreed: true,
   });
+}
+
+/**
+ * Starts the app as `start` says and waits for its first page. The root view is drawn without
+ * the interface's error boundary, so that an error while drawing fails the test that met it.
+ */
+export async function renderApp(start: AppStart) {
+  const {
+    database,
+    locale = { languageCode: 'zh', countryCode: 'CN' },
+    serviceHost,
+    beforeMount,
+  } = start;
+  const returning = 'firstVisit' in start ? undefined : start;
+  clearDeviceStorage();
+  if (serviceHost !== undefined) {
+    jest.requireActual<typeof ConfigModule>('@/platform/config').setTestConfig({ serviceHost });
+  }
+  if (returning) devicePreferences().kAppData = returningUserData(returning);
   jest.requireActual<typeof AssetsModule>('@/platform/bundledAssets').usePackagedDatabase(database);
   jest
     .requireActual<typeof LocalizationModule>('@/platform/localization')
@@ -105,8 +125,10 @@ export async function startOnHome({
       </DeckStoreProvider>
     </SafeAreaProvider>,
   );
-  await rtl.screen.findByTestId('HomePage');
-  const startCatalog = repository.phraseById(entryId)?.catalogId;
+  await rtl.screen.findByTestId(returning ? 'HomePage' : 'PrivacyConsentPage');
+  const entryId = returning?.entryId;
+  const startCatalog =
+    entryId === undefined ? undefined : repository.phraseById(entryId)?.catalogId;
   return {
     ...rtl,
     appData,
@@ -115,6 +137,10 @@ export async function startOnHome({
     navigation,
     session,
     linking: jest.requireActual<typeof LinkingModule>('@/platform/linking'),
+    /** The toast on screen and where it sits, if one is shown. */
+    shownToast: () => shownToast(rtl.screen),
+    /** Whether the loading overlay covers the app. */
+    loadingOverlayShown: () => loadingOverlayShown(rtl.screen),
     /** Opens the category drawer with the deck's more button. */
     async openDrawer() {
       rtl.fireEvent.press(rtl.screen.getByTestId('btn_more'));
@@ -156,7 +182,7 @@ export async function startOnHome({
         }
         deck.getState().setListMode(true);
         deck.getState().setListMode(false);
-        deck.getState().setCurrentPhrase(entryId);
+        if (entryId !== undefined) deck.getState().setCurrentPhrase(entryId);
       });
       await rtl.waitFor(() => {
         expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['homePage']);
@@ -167,7 +193,7 @@ export async function startOnHome({
   };
 }
 
-export type StartedApp = Awaited<ReturnType<typeof startOnHome>>;
+export type StartedApp = Awaited<ReturnType<typeof renderApp>>;
 
 /**
  * The gesture handler's test utilities, loaded after the reset so that they find the gestures
@@ -193,7 +219,7 @@ function gestureUtils(): typeof GestureUtilsModule {
 export function sharedHome(start: () => HomeStart): () => StartedApp {
   let app: StartedApp | undefined;
   beforeAll(async () => {
-    app = await startOnHome(start());
+    app = await renderApp(start());
   }, FIRST_START_TIMEOUT_MS);
   beforeEach(() => app?.returnHome());
   afterAll(() => app?.cleanup());
@@ -209,6 +235,6 @@ beforeAll(async () => {
     [{ id: 1, composingId: 1, catalog: '诗词' }],
     [{ id: 10, catalogId: 1, body: '床前明月光' }],
   );
-  const app = await startOnHome({ database, entryId: 10 });
+  const app = await renderApp({ database, entryId: 10 });
   app.cleanup();
 }, FIRST_START_TIMEOUT_MS);
