@@ -25,7 +25,7 @@ function layerZones() {
         {
           target: `./src/${name}`,
           from: from.map((dir) => `./src/${dir}`),
-          message: `src/${name} may import only the layers below it (docs/architecture.md).`,
+          message: `src/${name} may import only from the layers below it, never from a layer above or a feature beside it (docs/architecture.md).`,
         },
       ];
     });
@@ -111,7 +111,7 @@ export default tseslint.config(
     // The three features stand side by side and open each other only through the router.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/testing/**', '**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['warn', { zones: layerZones() }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   // Chinese texts that every language shows live in src/lib/fixedTexts.ts, the others in the
   // message catalogues; colours are named in src/ui/theme.ts, or in a card design's own palette.

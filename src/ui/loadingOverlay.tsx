@@ -1,15 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { requestActivity } from '@/lib/requestActivity';
+
 import { colors } from './theme';
 
-import { requestActivity, signalRequestActivity } from '@/lib/requestActivity';
-
 // One overlay for the whole app: a spinner on a black mask that takes every touch. It shows
-// while a request the user waits for runs, and whenever a page asks for it.
-
-/** Each resolves once the host has had a frame to draw the change. */
-export const showLoadingOverlay = (): Promise<void> => signalRequestActivity(true);
-export const dismissLoadingOverlay = (): Promise<void> => signalRequestActivity(false);
+// while a request the user waits for runs (the API client signals it).
 
 /** Sits above the navigator so the overlay covers every page and sheet. */
 export function LoadingOverlayHost() {

@@ -7,21 +7,21 @@ type Case = { file: string; code: string };
 
 // ESLint and its flat config are ESM, which Jest's CommonJS runtime cannot import, so the
 // samples are linted in one Node process of their own, by the project's configuration.
-function restrictedSyntaxMessages(cases: Case[]): string[][] {
+function ruleMessages(ruleId: string, cases: Case[]): string[][] {
   const script = `
     import { ESLint } from 'eslint';
-    const cases = JSON.parse(process.argv[1]);
+    const [ruleId, cases] = JSON.parse(process.argv[1]);
     const eslint = new ESLint({ cwd: ${JSON.stringify(root)} });
     const found = [];
     for (const { file, code } of cases) {
       const [result] = await eslint.lintText(code, { filePath: file });
-      found.push(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message));
+      found.push(result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message));
     }
     console.log(JSON.stringify(found));
   `;
   const run = spawnSync(
     process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify(cases)],
+    ['--input-type=module', '-e', script, JSON.stringify([ruleId, cases])],
     { cwd: root, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(run.stderr);
@@ -106,9 +106,68 @@ const table: [string, Case, string[]][] = [
 
 describe('lint keeps fixed texts and colours in their modules', () => {
   it('reports each literal where it does not belong, and only there', () => {
-    const found = restrictedSyntaxMessages(table.map(([, sample]) => sample));
+    const found = ruleMessages(
+      'no-restricted-syntax',
+      table.map(([, sample]) => sample),
+    );
     expect(table.map(([name], index) => [name, found[index]])).toEqual(
       table.map(([name, , expected]) => [name, expected]),
+    );
+  }, 120_000);
+});
+
+const layerCases: [string, Case, boolean][] = [
+  [
+    'data reaching up to ui',
+    { file: 'src/data/probe.ts', code: "export { showToast } from '@/ui/toast';\n" },
+    true,
+  ],
+  [
+    'api reaching up to state',
+    { file: 'src/api/probe.ts', code: "export { openFavorites } from '@/state/favorites';\n" },
+    true,
+  ],
+  [
+    'one feature importing another',
+    {
+      file: 'src/account/probe.ts',
+      code: "export { SettingsPage } from '@/settings/SettingsPage';\n",
+    },
+    true,
+  ],
+  [
+    'a feature importing app',
+    { file: 'src/cards/probe.ts', code: "export { AppRoot } from '@/app/AppRoot';\n" },
+    true,
+  ],
+  [
+    'a feature importing the layers below',
+    {
+      file: 'src/cards/probe.ts',
+      code: "export { openFavorites } from '@/state/favorites';\nexport { showToast } from '@/ui/toast';\n",
+    },
+    false,
+  ],
+  [
+    'app importing a feature',
+    { file: 'src/app/probe.ts', code: "export { HomePage } from '@/cards/HomePage';\n" },
+    false,
+  ],
+  [
+    'a test reaching anywhere',
+    { file: 'src/data/probe.test.ts', code: "export { AppRoot } from '@/app/AppRoot';\n" },
+    false,
+  ],
+];
+
+describe('lint keeps each layer to the layers below it', () => {
+  it('refuses an import that reaches up or sideways, and only that', () => {
+    const found = ruleMessages(
+      'import-x/no-restricted-paths',
+      layerCases.map(([, sample]) => sample),
+    );
+    expect(layerCases.map(([name], index) => [name, found[index]!.length > 0])).toEqual(
+      layerCases.map(([name, , refused]) => [name, refused]),
     );
   }, 120_000);
 });
