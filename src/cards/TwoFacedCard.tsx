@@ -159,11 +159,7 @@ const styles = StyleSheet.create({
   pictureRow: { flexDirection: 'row', alignSelf: 'flex-start' },
   pictureFace: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   face: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backfaceVisibility: 'hidden',

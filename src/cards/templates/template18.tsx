@@ -70,8 +70,6 @@ export function Template18({ card, onFlip }: TwoFacedTemplateProps) {
   );
 }
 
-const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
-
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch' },
   front: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
@@ -138,7 +136,7 @@ const styles = StyleSheet.create({
     height: 25,
     backgroundColor: palette.yellow,
   },
-  artTitle: { ...fill, alignItems: 'center', justifyContent: 'center' },
+  artTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   demonstration: cardTextStyle({ size: 22, weight: 700, lineHeight: 1.5, align: 'center' }),
   example: {
     ...cardTextStyle({ size: 18, lineHeight: 1.5, align: 'center' }),

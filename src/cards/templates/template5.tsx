@@ -104,11 +104,7 @@ const styles = StyleSheet.create({
   back: { flex: 1, alignSelf: 'stretch' },
   art: { alignSelf: 'center', flexShrink: 0 },
   artTitle: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
