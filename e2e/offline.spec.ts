@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { catalogCards, startOn } from './support';
+import { catalogCards, openApp, startOn } from './support';
 
 // The other tests keep service workers out; these are about the one the web build ships.
 test.use({ serviceWorkers: 'allow' });
@@ -30,6 +30,21 @@ test.describe('the web app offline', () => {
     // The renewal that could not reach the service is a debug line, not a message.
     await expect.poll(() => log.some((line) => line.startsWith('fetchSqliteMeta:'))).toBe(true);
     await expect(page.getByTestId('Toast')).toHaveCount(0);
+  });
+
+  test('a first visit keeps its files only after its first card', async ({ page }) => {
+    test.setTimeout(4 * 60_000);
+    await openApp(page);
+    await expect(page.getByTestId('PrivacyConsentPage')).toBeVisible();
+    // The consent page stays up a while: the offline downloads must still wait for a card.
+    await page.waitForTimeout(2_500);
+    const registered = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    expect(await registered()).toBe(false);
+
+    await page.getByTestId('consent-agree').tap();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    await keptForOffline(page);
   });
 
   test('the manifest makes the app installable with its own icons', async ({ page }) => {

@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DeckStateProvider } from '@/state/DeckStateProvider';
 import { errorHooks } from '@/platform/errorHooks';
 import { fonts } from '@/platform/fonts';
-import { offline } from '@/platform/offline';
 import { systemUi } from '@/platform/systemUi';
 
 import { useAppEnded } from '@/ui/appEnd';
@@ -50,11 +49,7 @@ function QuilloraApp() {
   const onFirstLayout = useCallback(() => {
     if (!launchScreenShown.current) return;
     launchScreenShown.current = false;
-    void fonts.shownTextReady().then(() => {
-      systemUi.hideLaunchScreen();
-      // Only once the first page shows: keeping the files must not slow the start down.
-      offline.enable().catch((error: unknown) => debugLog(`offline Error: ${errorText(error)}`));
-    });
+    void fonts.shownTextReady().then(() => systemUi.hideLaunchScreen());
   }, []);
 
   if (ended) return <View style={styles.fill} testID="EndedPage" />;

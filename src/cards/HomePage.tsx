@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { sessionStore } from '@/data/sessionStore';
+import { debugLog, errorText } from '@/lib/logger';
 import { useScreenMetrics } from '@/lib/screenMetrics';
+import { offline } from '@/platform/offline';
 import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { syncAccount } from '@/state/favorites';
 import { showApiError } from '@/ui/showApiError';
@@ -33,6 +35,23 @@ function useAccountSync() {
   }, [deck, stillMounted]);
 }
 
+/** How long after the first card the app starts keeping its files for offline use. */
+export const OFFLINE_DELAY_MS = 1000;
+
+/**
+ * Once the first card shows, the app's files are kept for offline use: on the web, the
+ * download of everything a start without the network needs then comes after the first card,
+ * not in its way.
+ */
+function useOfflineFiles() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      offline.enable().catch((error: unknown) => debugLog(`offline Error: ${errorText(error)}`));
+    }, OFFLINE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 /** Whether the app is in the background or inactive; the deck then does not re-align. */
 function useAppInactive() {
   const inactive = useRef(false);
@@ -52,6 +71,7 @@ export function HomePage() {
   usePageStart();
   const appInactiveRef = useAppInactive();
   useAccountSync();
+  useOfflineFiles();
   const listMode = useDeckState((state) => state.listMode);
 
   return (
