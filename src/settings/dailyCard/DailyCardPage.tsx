@@ -6,7 +6,7 @@ import type { PushSettings } from '@/data/userData';
 import { useAppStrings, type AppStrings } from '@/l10n/appStrings';
 import { ImageSwitch } from '@/ui/ImageSwitch';
 import { BottomSheet, SheetDragArea, useClosePage } from '@/ui/BottomSheet';
-import { ImageButton } from '@/ui/DesignImage';
+import { SheetHeader } from '@/ui/SheetHeader';
 import { notoSans } from '@/ui/fonts';
 import { useStillShown } from '@/ui/useStillShown';
 
@@ -188,13 +188,7 @@ export function DailyCardPage() {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="DailyCardPage">
       <SheetDragArea>
-        <View style={styles.header}>
-          <ImageButton name="btn_back" onPress={close} accessibilityLabel={strings.a11yBack} />
-          <Text style={styles.title} role="heading">
-            {strings.dailyCard}
-          </Text>
-        </View>
-        <View style={styles.divider} />
+        <SheetHeader button="back" onClose={close} title={strings.dailyCard} />
       </SheetDragArea>
       <ScrollView style={styles.flexible} contentContainerStyle={styles.list}>
         <View style={styles.gap} />
@@ -280,15 +274,7 @@ export function DailyCardSheet() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paper },
-  header: {
-    minHeight: sizes.headerHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sizes.headerPadding,
-  },
-  title: { ...notoSans(700), fontSize: sizes.titleFontSize, color: colors.ink, marginLeft: 8 },
   flexible: { flex: 1 },
-  divider: { height: sizes.dividerWidth, backgroundColor: colors.ink },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   gap: { height: 24 },
   switchRow: {
