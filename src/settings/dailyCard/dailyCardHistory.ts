@@ -1,3 +1,7 @@
+import * as v from 'valibot';
+
+import { integer, jsonObject, parseJson, readMembers, type Schema } from '@/data/jsonRecords';
+import { debugLog, errorText } from '@/lib/logger';
 import type { Preferences } from '@/platform/preferences';
 
 import { EMPTY_HISTORY, type DailyCardHistory, type PlannedCard } from './dailyCardPlan';
@@ -5,31 +9,37 @@ import { EMPTY_HISTORY, type DailyCardHistory, type PlannedCard } from './dailyC
 /** A preference of its own: the app-data record keeps its fixed form. */
 export const HISTORY_KEY = 'dailyCardHistory';
 
-function isId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+const WHAT = 'The daily card history';
+
+const planned = jsonObject({ at: integer, phraseId: integer });
+
+/** A list whose entries are read one by one: an entry that cannot be read costs only itself. */
+function entriesOf<T>(entry: Schema<T>) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) =>
+      list.flatMap((item) => {
+        const read = v.safeParse(entry, item);
+        return read.success ? [read.output] : [];
+      }),
+    ),
+  );
 }
 
-function isPlanned(value: unknown): value is PlannedCard {
-  if (typeof value !== 'object' || value === null) return false;
-  const { at, phraseId } = value as Record<string, unknown>;
-  return isId(at) && isId(phraseId);
-}
+const HISTORY_MEMBERS = {
+  shown: { schema: entriesOf(integer), fallback: [] as number[] },
+  planned: { schema: entriesOf(planned), fallback: [] as PlannedCard[] },
+};
 
 /** The stored history; a missing or damaged one reads as none, which only resets the rounds. */
 export function readHistory(prefs: Preferences): DailyCardHistory {
   const text = prefs.getString(HISTORY_KEY);
   if (text === undefined) return EMPTY_HISTORY;
+  const report = (problem: string) => debugLog(`daily card history: ${problem}`);
   try {
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null) return EMPTY_HISTORY;
-    const { shown, planned } = json as Record<string, unknown>;
-    return {
-      shown: Array.isArray(shown) ? shown.filter(isId) : [],
-      planned: Array.isArray(planned)
-        ? planned.filter(isPlanned).map(({ at, phraseId }) => ({ at, phraseId }))
-        : [],
-    };
-  } catch {
+    return readMembers(WHAT, HISTORY_MEMBERS, parseJson(text, WHAT), report);
+  } catch (error) {
+    report(errorText(error));
     return EMPTY_HISTORY;
   }
 }
