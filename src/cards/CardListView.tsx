@@ -1,5 +1,5 @@
-import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
-import { memo, useCallback, useRef, useState } from 'react';
+import type { FlashListRef, ViewToken } from '@shopify/flash-list';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,24 +11,9 @@ import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useStillShown } from '@/ui/useStillShown';
 
-import { CardListRow } from './CardListRow';
+import { CardRows } from './CardRows';
 import { toggleFavoriteShown } from './favoriteFeedback';
 import { colors } from '@/ui/theme';
-
-const rowKey = (card: Phrase) => String(card.id);
-
-type ListRowProps = {
-  card: Phrase;
-  /** The card's favourite mark as drawn: a row redraws when it changes, not otherwise. */
-  favorite: boolean;
-  onToggleFavorite: (card: Phrase) => void;
-};
-
-// The list redraws its rows on every scroll step that brings new ones; a row whose card and
-// mark are unchanged is left as it is.
-const ListRow = memo(function ListRow({ card, favorite, onToggleFavorite }: ListRowProps) {
-  return <CardListRow card={card} favorite={favorite} onToggleFavorite={onToggleFavorite} />;
-});
 
 /** Where the list view opens: the current card's place in the category's stored order. */
 function listStartIndex(state: DeckFields): number {
@@ -84,17 +69,6 @@ export function CardListView() {
     [deck, stillMounted],
   );
 
-  const renderRow = useCallback(
-    ({ item }: { item: Phrase }) => (
-      <ListRow
-        card={item}
-        favorite={favoriteIds.includes(item.id)}
-        onToggleFavorite={onToggleFavorite}
-      />
-    ),
-    [favoriteIds, onToggleFavorite],
-  );
-
   const close = () => {
     const state = deck.getState();
     if (state.favoritesMode) {
@@ -115,12 +89,11 @@ export function CardListView() {
         <View style={styles.barEnd} />
       </View>
       <View style={styles.list}>
-        <FlashList
-          ref={list}
-          data={phrases}
-          extraData={favoriteIds}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
+        <CardRows
+          listRef={list}
+          cards={phrases}
+          favoriteIds={favoriteIds}
+          onToggleFavorite={onToggleFavorite}
           onLoad={onLoad}
           onViewableItemsChanged={onViewableItemsChanged}
         />

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { sessionStore } from '@/data/sessionStore';
 import { debugLog, errorText } from '@/lib/logger';
 import { useScreenMetrics } from '@/lib/screenMetrics';
+import { fonts } from '@/platform/fonts';
 import { offline } from '@/platform/offline';
 import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { syncAccount } from '@/state/favorites';
@@ -13,6 +14,7 @@ import { colors } from '@/ui/theme';
 
 import { CardListView } from './CardListView';
 import { DeckPager } from './DeckPager';
+import { ListRehearsal } from './ListRehearsal';
 
 /** Once, when the page is created: the deck starts from the category, before the first paint. */
 function usePageStart() {
@@ -52,6 +54,32 @@ function useOfflineFiles() {
   }, []);
 }
 
+/** How long after the first card the list view is prepared: after the offline files start. */
+export const LIST_REHEARSAL_DELAY_MS = 2000;
+
+/**
+ * A while after the first card, the content's font slices are loaded and then the list is
+ * drawn once, unseen, so that its first opening costs what later ones do. Nothing of it runs
+ * before the first card, and the drawing is a transition, broken into short steps.
+ */
+function useListRehearsal() {
+  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(() => {
+      void fonts.contentReady().then(() => {
+        if (shown) startTransition(() => setPhase('drawing'));
+      });
+    }, LIST_REHEARSAL_DELAY_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  const end = useCallback(() => setPhase('done'), []);
+  return { rehearsing: phase === 'drawing', end };
+}
+
 /** Whether the app is in the background or inactive; the deck then does not re-align. */
 function useAppInactive() {
   const inactive = useRef(false);
@@ -72,6 +100,7 @@ export function HomePage() {
   const appInactiveRef = useAppInactive();
   useAccountSync();
   useOfflineFiles();
+  const rehearsal = useListRehearsal();
   const listMode = useDeckState((state) => state.listMode);
 
   return (
@@ -79,7 +108,10 @@ export function HomePage() {
       {listMode ? (
         <CardListView />
       ) : (
-        <DeckPager appInactiveRef={appInactiveRef} width={width} height={height} />
+        <>
+          {rehearsal.rehearsing ? <ListRehearsal onDone={rehearsal.end} /> : null}
+          <DeckPager appInactiveRef={appInactiveRef} width={width} height={height} />
+        </>
       )}
     </View>
   );
