@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { openApp } from './support';
 
 test.describe('the first downloads of a visit', () => {
-  test('the page announces the engine and the database, and each is fetched once', async ({
+  test('a first visit preloads the engine, and fetches no picture or packaged database it does not need', async ({
     page,
   }) => {
     const fetched: string[] = [];
@@ -16,10 +16,18 @@ test.describe('the first downloads of a visit', () => {
       .evaluateAll((links) =>
         links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
       );
-    expect(preloaded).toHaveLength(2);
-    expect(preloaded.find((name) => name.endsWith('.wasm'))).toBeDefined();
-    expect(preloaded.find((name) => name.endsWith('.db'))).toBeDefined();
-    // The app's own requests take the preloaded answers instead of fetching again.
-    for (const name of preloaded) expect(fetched.filter((seen) => seen === name)).toHaveLength(1);
+    expect(preloaded).toHaveLength(1);
+    expect(preloaded[0]).toMatch(/\.wasm$/);
+    // The pictures of the cards and of later pages wait for the first card.
+    await page.waitForLoadState('networkidle');
+    expect(fetched.filter((seen) => seen.includes('/textures/'))).toEqual([]);
+    // The service announces a database, which this first visit installs: the packaged one,
+    // the same size, would be downloaded for nothing.
+    await page.getByTestId('consent-agree').click();
+    await expect(page.getByTestId('deckPager')).toBeVisible();
+    expect(fetched).toContain('/app/assets/quillora.db');
+    expect(fetched.filter((seen) => /^\/assets\/.*\.db$/.test(seen))).toEqual([]);
+    // The app's own request takes the preloaded answer instead of fetching again.
+    expect(fetched.filter((seen) => seen === preloaded[0])).toHaveLength(1);
   });
 });

@@ -108,8 +108,11 @@ test.describe('pictures once the network is gone', () => {
     context,
   }) => {
     const [entryId] = await catalogCards(6);
+    // The pictures of later pages load soon after the first card.
+    const preloaded = page.waitForResponse((response) => response.url().includes('/btn_profile.'));
     await startOn(page, { entryId: entryId! });
-    // Whatever the app fetches at start has arrived; then the network goes.
+    // Whatever the app fetches then has arrived; then the network goes.
+    await preloaded;
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
 

@@ -2,7 +2,10 @@
 // covers, the way large CJK web fonts are served: a browser fetches only the slices that
 // the text on screen needs. The characters of the packaged content come first, in slices
 // ordered by how often they occur; the rest of each face follows in slices by code point,
-// so that any character a renewed database brings still renders in NotoSansSC.
+// so that any character a renewed database brings still renders in NotoSansSC. The app's own
+// interface texts come before all of them, in slices of their own: a page of buttons and
+// notices (the consent page of a first visit above all) then needs a slice or two a face,
+// not one from every slice of the content.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -33,6 +36,9 @@ export const CONTENT_SLICE_SIZE = 100;
 export const REST_SLICE_SIZE = 1500;
 
 const CACHE_DIR = path.join(PROJECT_ROOT, 'node_modules/.cache/quillora-font-slices');
+
+/** The printable ASCII characters: labels, numbers and the English texts. */
+const ASCII = Array.from({ length: 0x7f - 0x20 }, (_, index) => String.fromCharCode(0x20 + index));
 
 /** Every string value of every table of an SQLite database. */
 async function databaseTexts(file) {
@@ -81,6 +87,18 @@ export async function packagedTexts(root = PROJECT_ROOT) {
     ...(await databaseTexts(path.join(root, 'assets/quillora.db'))),
     ...sourceTexts(path.join(root, 'content'), /\.json$/),
     ...sourceTexts(path.join(root, 'src'), /\.tsx?$/),
+  ];
+}
+
+/**
+ * The texts of the app's own pages: its localized strings and the texts it shows alike in
+ * every language, with the printable ASCII characters for the English ones.
+ */
+export function interfaceTexts(root = PROJECT_ROOT) {
+  return [
+    ...sourceTexts(path.join(root, 'src/l10n'), /\.tsx?$/),
+    ...sourceTexts(path.join(root, 'src/lib'), /^fixedTexts\.ts$/),
+    ASCII.join(''),
   ];
 }
 
@@ -158,20 +176,27 @@ export function unicodeRange(codes) {
 }
 
 /**
- * The slices of one face: the packaged characters it draws, by frequency, then every other
- * character it draws, by code point. Each slice says whether it holds packaged content.
+ * The slices of one face: the interface characters it draws, then the other packaged ones,
+ * each by frequency, then every other character it draws, by code point. Each slice says
+ * which of the three it holds.
  */
-export function planSlices(faceCodes, packaged) {
+export function planSlices(faceCodes, packaged, interfaceCodes = []) {
   const drawn = new Set(faceCodes);
-  const content = packaged.filter((code) => drawn.has(code));
-  const inContent = new Set(content);
-  const rest = faceCodes.filter((code) => !inContent.has(code));
+  const ownPages = interfaceCodes.filter((code) => drawn.has(code));
+  const onPages = new Set(ownPages);
+  const content = packaged.filter((code) => drawn.has(code) && !onPages.has(code));
+  const packagedSet = new Set([...ownPages, ...content]);
+  const rest = faceCodes.filter((code) => !packagedSet.has(code));
   const cut = (codes, size, kind) =>
     Array.from({ length: Math.ceil(codes.length / size) }, (_, index) => ({
       kind,
       codes: codes.slice(index * size, (index + 1) * size),
     }));
-  return [...cut(content, CONTENT_SLICE_SIZE, 'content'), ...cut(rest, REST_SLICE_SIZE, 'rest')];
+  return [
+    ...cut(ownPages, CONTENT_SLICE_SIZE, 'interface'),
+    ...cut(content, CONTENT_SLICE_SIZE, 'content'),
+    ...cut(rest, REST_SLICE_SIZE, 'rest'),
+  ];
 }
 
 // Subsetting and WOFF2 compression take seconds a slice: they run on worker threads, and
@@ -244,10 +269,11 @@ export function contentSamples(contentSlices) {
  * the style sheet (its @font-face rules, by file name) and the slices of the packaged
  * content (for precaching).
  * @param {string} outDir the export folder
- * @param {{ texts?: string[], log?: (line: string) => void }} [options]
+ * @param {{ texts?: string[], pageTexts?: string[], log?: (line: string) => void }} [options]
  */
-export async function writeFontSlices(outDir, { texts, log = () => {} } = {}) {
+export async function writeFontSlices(outDir, { texts, pageTexts, log = () => {} } = {}) {
   const packaged = byFrequency(texts ?? (await packagedTexts()));
+  const ownPages = byFrequency(pageTexts ?? interfaceTexts());
   const fontsDir = path.join(outDir, 'fonts');
   mkdirSync(fontsDir, { recursive: true });
   mkdirSync(CACHE_DIR, { recursive: true });
@@ -257,7 +283,7 @@ export async function writeFontSlices(outDir, { texts, log = () => {} } = {}) {
     const file = path.join(FACE_PACKAGE, face.file);
     const font = readFileSync(file);
     const fontHash = shortHash(font);
-    planSlices(faceCodePoints(font), packaged).forEach((slice, index) => {
+    planSlices(faceCodePoints(font), packaged, ownPages).forEach((slice, index) => {
       const key = shortHash(fontHash, Uint32Array.from(slice.codes));
       slices.push({ ...slice, face, file, index, name: `${face.family}.${index}.${key}.woff2` });
     });
@@ -282,7 +308,7 @@ export async function writeFontSlices(outDir, { texts, log = () => {} } = {}) {
   const css = `${rules.join('\n')}\n`;
   const cssName = `fonts/NotoSansSC.${shortHash(css)}.css`;
   writeFileSync(path.join(outDir, cssName), css);
-  const content = slices.filter((slice) => slice.kind === 'content');
+  const content = slices.filter((slice) => slice.kind !== 'rest');
   return {
     styleSheet: `/${cssName}`,
     contentSlices: content.map((slice) => `fonts/${slice.name}`),

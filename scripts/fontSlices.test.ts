@@ -40,20 +40,24 @@ describe('cutting a face into slices', () => {
     expect(slicing('(m, codes) => m.unicodeRange(codes)', codes)).toBe(range);
   });
 
-  it('covers every character of the face exactly once, the packaged ones first', () => {
+  it('covers every character of the face exactly once: interface, then packaged, then the rest', () => {
     const face = Array.from({ length: 5000 }, (_, index) => 0x4e00 + index);
     // One packaged character the face cannot draw: it gets no slice.
     const size = slicing<number>('(m) => m.CONTENT_SLICE_SIZE');
     const packaged = [0x4e10, 0x4e05, 0x1f600, ...face.slice(100, 100 + size * 2)];
+    // An interface character that the content also has comes only in the interface slice.
+    const pages = [0x4e30, 0x4e05, 0x1f601];
     const slices = slicing<{ kind: string; codes: number[] }[]>(
-      '(m, face, packaged) => m.planSlices(face, packaged)',
+      '(m, face, packaged, pages) => m.planSlices(face, packaged, pages)',
       face,
       packaged,
+      pages,
     );
     const all = slices.flatMap((slice) => slice.codes);
     expect(all.sort((a, b) => a - b)).toEqual(face);
-    expect(slices[0]).toMatchObject({ kind: 'content' });
-    expect(slices[0]!.codes.slice(0, 2)).toEqual([0x4e10, 0x4e05]);
+    expect(slices[0]).toEqual({ kind: 'interface', codes: [0x4e30, 0x4e05] });
+    expect(slices[1]).toMatchObject({ kind: 'content' });
+    expect(slices[1]!.codes.slice(0, 2)).toEqual([0x4e10, 0x4e64]);
     expect(slices.filter((slice) => slice.kind === 'content')).toHaveLength(3);
     expect(slices.at(-1)).toMatchObject({ kind: 'rest' });
   });

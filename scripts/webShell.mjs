@@ -97,9 +97,10 @@ export async function completeWebShell(outDir, { projectRoot, log = () => {} }) 
   writeManifest(outDir, projectRoot);
 
   const files = filesBelow(outDir);
-  // The sql.js engine, and the packaged database for a first visit.
+  // The sql.js engine. Not the packaged database: a returning visit has its own installed, and
+  // a first visit with the service in reach installs the newer one it downloads instead.
   const preloadFetches = files
-    .filter((file) => /^assets\/.*\.(wasm|db)$/.test(file))
+    .filter((file) => /^assets\/.*\.wasm$/.test(file))
     .map((file) => `/${file}`);
   const links = headLinks({
     styleSheet: slices.styleSheet,

@@ -4,7 +4,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CardPictureHost } from '@/cards/CardPicture';
@@ -19,7 +19,6 @@ import { SHEET_ROUTE_OPTIONS } from '@/ui/BottomSheet';
 import { browserHistory } from '@/platform/browserHistory';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
 import { closeShownMessageDialog, MessageDialogHost } from '@/ui/messageDialog';
-import { preloadTextures } from '@/ui/texturePreload';
 import { ToastHost } from '@/ui/toast';
 import { ScreenMetricsProvider } from '@/lib/screenMetrics';
 
@@ -95,8 +94,6 @@ export function AppRoot() {
 function AppPages() {
   // Decided once: agreeing later replaces the consent page with the home page itself.
   const firstPage = firstPageName();
-  // Every picture a later page or sheet draws is loaded now, while the network is there.
-  useEffect(() => void preloadTextures(), []);
   return (
     <AppStringsProvider>
       <View style={styles.root}>

@@ -9,6 +9,7 @@ import { offline } from '@/platform/offline';
 import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { syncAccount } from '@/state/favorites';
 import { showApiError } from '@/ui/showApiError';
+import { preloadTextures } from '@/ui/texturePreload';
 import { useStillShown } from '@/ui/useStillShown';
 import { colors } from '@/ui/theme';
 
@@ -41,13 +42,14 @@ function useAccountSync() {
 export const OFFLINE_DELAY_MS = 1000;
 
 /**
- * Once the first card shows, the app's files are kept for offline use: on the web, the
- * download of everything a start without the network needs then comes after the first card,
- * not in its way.
+ * Once the first card shows, the app's files are kept for offline use, and every picture a
+ * later page or sheet draws is loaded while the network is there: on the web, these
+ * downloads then come after the first card, not in its way.
  */
 function useOfflineFiles() {
   useEffect(() => {
     const timer = setTimeout(() => {
+      void preloadTextures();
       offline.enable().catch((error: unknown) => debugLog(`offline Error: ${errorText(error)}`));
     }, OFFLINE_DELAY_MS);
     return () => clearTimeout(timer);
