@@ -1,5 +1,5 @@
 import type { FlashListRef, ViewToken } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,7 +24,6 @@ function listStartIndex(state: DeckFields): number {
 /** The current category (or the favourites) as a scrolling list, with a k/N counter. */
 export function CardListView() {
   const deck = useDeckStore();
-  const strings = useAppStrings();
   const [phrases, favoriteIds] = useDeckState((state) => [state.phrases, state.favoriteIds]);
   // Where the list opened; scrolling moves the current card quietly, not the start.
   const [startIndex] = useState(() => listStartIndex(deck.getState()));
@@ -80,24 +79,46 @@ export function CardListView() {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="CardListView">
+    <CardListFrame counter={`${positionCounter}/${phrases.length}`} onClose={close}>
+      <CardRows
+        listRef={list}
+        cards={phrases}
+        favoriteIds={favoriteIds}
+        onToggleFavorite={onToggleFavorite}
+        onLoad={onLoad}
+        onViewableItemsChanged={onViewableItemsChanged}
+      />
+    </CardListFrame>
+  );
+}
+
+type CardListFrameProps = {
+  /** The k/N position shown in the bar. */
+  counter: string;
+  onClose: () => void;
+  /** Drawn unseen to prepare the list's first opening: it carries no test ids. */
+  rehearsal?: boolean;
+  children: ReactNode;
+};
+
+/** The list view's page: the bar with its close button and counter above the list. */
+export function CardListFrame({
+  counter,
+  onClose,
+  rehearsal = false,
+  children,
+}: CardListFrameProps) {
+  const strings = useAppStrings();
+  return (
+    <SafeAreaView style={styles.page} testID={rehearsal ? undefined : 'CardListView'}>
       <View style={styles.bar}>
-        <ImageButton name="btn_close_3" onPress={close} accessibilityLabel={strings.a11yClose} />
-        <Text style={styles.title} testID="positionCounter">
-          {`${positionCounter}/${phrases.length}`}
+        <ImageButton name="btn_close_3" onPress={onClose} accessibilityLabel={strings.a11yClose} />
+        <Text style={styles.title} testID={rehearsal ? undefined : 'positionCounter'}>
+          {counter}
         </Text>
         <View style={styles.barEnd} />
       </View>
-      <View style={styles.list}>
-        <CardRows
-          listRef={list}
-          cards={phrases}
-          favoriteIds={favoriteIds}
-          onToggleFavorite={onToggleFavorite}
-          onLoad={onLoad}
-          onViewableItemsChanged={onViewableItemsChanged}
-        />
-      </View>
+      <View style={styles.list}>{children}</View>
     </SafeAreaView>
   );
 }

@@ -1,54 +1,127 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Phrase } from '@/data/phrase';
+import { fonts } from '@/platform/fonts';
 import { useDeckState } from '@/state/DeckStateProvider';
+import { notoSans, type FontWeight } from '@/ui/fonts';
 
 import { CardListRow } from './CardListRow';
+import { CardListFrame } from './CardListView';
 import { CardRows } from './CardRows';
 
 /** How many of the deck's cards the rehearsal draws: enough to run every part of a row. */
 const REHEARSAL_CARDS = 2;
 /** The pause between two steps, in which the deck answers the user's fingers as usual. */
 const STEP_GAP_MS = 100;
-/** The rehearsal ends by then even where the list never reports its first layout. */
-export const REHEARSAL_LIMIT_MS = 3000;
-
+/** The last step ends by then even where the list never reports its first layout. */
+const LAST_STEP_LIMIT_MS = 1000;
+const NO_CARDS: readonly Phrase[] = [];
 const NO_FAVORITES: readonly number[] = [];
-const ignore = (_card: Phrase) => undefined;
+const ignore = () => undefined;
 
-// Each step is drawn in a frame of its own: the rows one at a time (their code and their
-// texts' first layout in each face), the empty list (its code and its first measurement),
-// then the list with its rows.
-type Step = { rows: number } | { list: 'empty' | 'full' };
-const STEPS: Step[] = [
-  ...Array.from({ length: REHEARSAL_CARDS }, (_, index) => ({ rows: index + 1 })),
-  { list: 'empty' },
-  { list: 'full' },
-];
+/** How many of the content's sample characters one step draws in one face. */
+const SAMPLES_PER_STEP = 10;
+const WEIGHTS: FontWeight[] = [300, 400, 700];
+
+// Each step is drawn in a frame of its own: the content's samples a few at a time in each face
+// (the first use of each slice), the rows one at a time (their code and their texts' first
+// layout), the empty list (its code and its first measurement), then the list with its rows.
+type Step =
+  | { weight: FontWeight; samples: string }
+  | { rows: number }
+  | { list: 'empty' | 'one' | 'full' | 'jump' };
+
+function rehearsalSteps(samples: string): Step[] {
+  const characters = [...samples];
+  const sampleSteps = WEIGHTS.flatMap((weight) =>
+    Array.from({ length: Math.ceil(characters.length / SAMPLES_PER_STEP) }, (_, index) => ({
+      weight,
+      samples: characters.slice(index * SAMPLES_PER_STEP, (index + 1) * SAMPLES_PER_STEP).join(''),
+    })),
+  );
+  return [
+    ...sampleSteps,
+    ...Array.from({ length: REHEARSAL_CARDS }, (_, index) => ({ rows: index + 1 })),
+    { list: 'empty' },
+    { list: 'one' },
+    { list: 'full' },
+    { list: 'jump' },
+  ];
+}
+
+function RehearsalStep({
+  step,
+  cards,
+  onDone,
+}: {
+  step: Step;
+  cards: readonly Phrase[];
+  onDone: () => void;
+}) {
+  if ('samples' in step) return <Text style={notoSans(step.weight)}>{step.samples}</Text>;
+  if ('rows' in step) {
+    return cards
+      .slice(0, step.rows)
+      .map((card) => <CardListRow key={card.id} card={card} favorite={false} rehearsal />);
+  }
+  // The full list is drawn anew, as the list view is when it opens, and jumps in a step of its own.
+  return step.list === 'empty' ? (
+    <RehearsedList key="empty" cards={NO_CARDS} jump={false} onDone={onDone} />
+  ) : (
+    <RehearsedList
+      key="full"
+      cards={step.list === 'one' ? cards.slice(0, 1) : cards}
+      jump={step.list === 'jump'}
+      onDone={onDone}
+    />
+  );
+}
+
+/** The list view's page with these cards; told to `jump`, it scrolls to the last of them. */
+function RehearsedList(props: { cards: readonly Phrase[]; jump: boolean; onDone: () => void }) {
+  const { cards, jump, onDone } = props;
+  const list = useRef<FlashListRef<Phrase>>(null);
+  useEffect(() => {
+    if (!jump) return;
+    const scrolled = list.current?.scrollToIndex({ index: cards.length - 1, animated: false });
+    void Promise.resolve(scrolled).finally(onDone);
+  }, [jump, cards.length, onDone]);
+  return (
+    <CardListFrame counter={`1/${cards.length}`} onClose={ignore} rehearsal>
+      <CardRows
+        listRef={list}
+        cards={cards}
+        favoriteIds={NO_FAVORITES}
+        onToggleFavorite={ignore}
+        rehearsal
+      />
+    </CardListFrame>
+  );
+}
 
 /**
  * The list drawn once, unseen, with the deck's first cards. On the web the list's code is
- * compiled the first time it runs and its texts are laid out in faces not drawn before: that
- * first time cost the list's first opening three times what later ones cost. Drawing a few
- * rows at rest, in short steps, leaves the opening only what every opening costs. `onDone`
- * ends it.
+ * compiled the first time it runs and its texts are laid out in slices of the faces not drawn
+ * before: that first time cost the list's first opening three times what later ones cost.
+ * Drawing them at rest, in short steps, leaves the opening only what every opening costs.
+ * `onDone` ends it.
  */
 export function ListRehearsal({ onDone }: { onDone: () => void }) {
   const phrases = useDeckState((state) => state.phrases);
   const cards = useMemo(() => phrases.slice(0, REHEARSAL_CARDS), [phrases]);
+  const [steps] = useState(() => rehearsalSteps(fonts.contentSamples()));
   const [stepIndex, setStepIndex] = useState(0);
-  const step = STEPS[stepIndex] ?? { list: 'full' };
+  const step = steps[stepIndex] ?? { list: 'full' };
 
   useEffect(() => {
-    if (stepIndex + 1 >= STEPS.length) return;
-    const timer = setTimeout(() => startTransition(() => setStepIndex(stepIndex + 1)), STEP_GAP_MS);
+    const timer =
+      stepIndex + 1 < steps.length
+        ? setTimeout(() => startTransition(() => setStepIndex(stepIndex + 1)), STEP_GAP_MS)
+        : setTimeout(onDone, LAST_STEP_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, [stepIndex]);
-  useEffect(() => {
-    const timer = setTimeout(onDone, REHEARSAL_LIMIT_MS);
-    return () => clearTimeout(timer);
-  }, [onDone]);
+  }, [stepIndex, steps.length, onDone]);
 
   return (
     <View
@@ -58,23 +131,9 @@ export function ListRehearsal({ onDone }: { onDone: () => void }) {
       importantForAccessibility="no-hide-descendants"
       testID="listRehearsal"
     >
-      {'rows' in step ? (
-        cards
-          .slice(0, step.rows)
-          .map((card) => <CardListRow key={card.id} card={card} favorite={false} rehearsal />)
-      ) : (
-        <CardRows
-          cards={step.list === 'full' ? cards : NO_CARDS}
-          favoriteIds={NO_FAVORITES}
-          onToggleFavorite={ignore}
-          onLoad={step.list === 'full' ? onDone : undefined}
-          rehearsal
-        />
-      )}
+      <RehearsalStep step={step} cards={cards} onDone={onDone} />
     </View>
   );
 }
-
-const NO_CARDS: readonly Phrase[] = [];
 
 const styles = StyleSheet.create({ unseen: { ...StyleSheet.absoluteFill, opacity: 0 } });

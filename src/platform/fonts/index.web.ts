@@ -65,5 +65,6 @@ export const fonts = {
     })();
     return contentLoad;
   },
+  contentSamples,
   textStyle: faceWithWeight,
 } satisfies Fonts;
