@@ -33,6 +33,14 @@ export type CardRowsProps = {
   rehearsal?: boolean;
 };
 
+/**
+ * Runs the list's modules ahead of its first drawing, as a step of its own: on the web each
+ * module runs when it is first used, and the list's take a long task on a slow phone.
+ */
+export function loadListCode(): void {
+  void FlashList;
+}
+
 /** Cards as a scrolling column of rows, each with its favourite button. */
 export function CardRows({
   cards,

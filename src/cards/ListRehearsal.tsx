@@ -9,7 +9,7 @@ import { notoSans, type FontWeight } from '@/ui/fonts';
 
 import { CardListRow } from './CardListRow';
 import { CardListFrame } from './CardListView';
-import { CardRows } from './CardRows';
+import { CardRows, loadListCode } from './CardRows';
 
 /** How many of the deck's cards the rehearsal draws: enough to run every part of a row. */
 const REHEARSAL_CARDS = 2;
@@ -27,11 +27,12 @@ const WEIGHTS: FontWeight[] = [300, 400, 700];
 
 // Each step is drawn in a frame of its own: the content's samples a few at a time in each face
 // (the first use of each slice), the rows one at a time (their code and their texts' first
-// layout), the empty list (its code and its first measurement), then the list with its rows.
+// layout), the list's modules, the empty list (its first measurement), then the list with one
+// card, with two, and its jump.
 type Step =
   | { weight: FontWeight; samples: string }
   | { rows: number }
-  | { list: 'empty' | 'one' | 'full' | 'jump' };
+  | { list: 'code' | 'empty' | 'one' | 'full' | 'jump' };
 
 function rehearsalSteps(samples: string): Step[] {
   const characters = [...samples];
@@ -44,6 +45,7 @@ function rehearsalSteps(samples: string): Step[] {
   return [
     ...sampleSteps,
     ...Array.from({ length: REHEARSAL_CARDS }, (_, index) => ({ rows: index + 1 })),
+    { list: 'code' },
     { list: 'empty' },
     { list: 'one' },
     { list: 'full' },
@@ -66,6 +68,7 @@ function RehearsalStep({
       .slice(0, step.rows)
       .map((card) => <CardListRow key={card.id} card={card} favorite={false} rehearsal />);
   }
+  if (step.list === 'code') return <ListCode />;
   // The full list is drawn anew, as the list view is when it opens, and jumps in a step of its own.
   return step.list === 'empty' ? (
     <RehearsedList key="empty" cards={NO_CARDS} jump={false} onDone={onDone} />
@@ -77,6 +80,11 @@ function RehearsalStep({
       onDone={onDone}
     />
   );
+}
+
+function ListCode() {
+  useEffect(loadListCode, []);
+  return null;
 }
 
 /** The list view's page with these cards; told to `jump`, it scrolls to the last of them. */
