@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { sessionStore } from '@/data/sessionStore';
@@ -62,7 +70,8 @@ export const LIST_REHEARSAL_DELAY_MS = 2000;
 /**
  * A while after the first card, the content's font slices are loaded and then the list is
  * drawn once, unseen, so that its first opening costs what later ones do. Nothing of it runs
- * before the first card, and the drawing is a transition, broken into short steps.
+ * before the first card; the drawing is a transition, broken into short steps, each taken only
+ * while the user's fingers rest.
  */
 function useListRehearsal() {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
@@ -80,6 +89,32 @@ function useListRehearsal() {
   }, []);
   const end = useCallback(() => setPhase('done'), []);
   return { rehearsing: phase === 'drawing', end };
+}
+
+/** How long the user's fingers must have left the screen before the list's rehearsal steps on. */
+const FINGERS_REST_MS = 1000;
+
+/** Touches anywhere on the page, and whether the fingers have rested long enough. */
+function useFingersAtRest() {
+  const touching = useRef(false);
+  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
+  const handlers = useMemo(() => {
+    const touched = (down: boolean) => () => {
+      touching.current = down;
+      lastTouch.current = Date.now();
+    };
+    return {
+      onTouchStart: touched(true),
+      onTouchMove: touched(true),
+      onTouchEnd: touched(false),
+      onTouchCancel: touched(false),
+    };
+  }, []);
+  const atRest = useCallback(
+    () => !touching.current && Date.now() - lastTouch.current >= FINGERS_REST_MS,
+    [],
+  );
+  return { handlers, atRest };
 }
 
 /** Whether the app is in the background or inactive; the deck then does not re-align. */
@@ -103,15 +138,18 @@ export function HomePage() {
   useAccountSync();
   useOfflineFiles();
   const rehearsal = useListRehearsal();
+  const fingers = useFingersAtRest();
   const listMode = useDeckState((state) => state.listMode);
 
   return (
-    <View style={styles.page} role="main" testID="HomePage">
+    <View style={styles.page} role="main" testID="HomePage" {...fingers.handlers}>
       {listMode ? (
         <CardListView />
       ) : (
         <>
-          {rehearsal.rehearsing ? <ListRehearsal onDone={rehearsal.end} /> : null}
+          {rehearsal.rehearsing ? (
+            <ListRehearsal atRest={fingers.atRest} onDone={rehearsal.end} />
+          ) : null}
           <DeckPager appInactiveRef={appInactiveRef} width={width} height={height} />
         </>
       )}

@@ -22,10 +22,11 @@ describe('the list view’s rehearsal after the first card', () => {
     expect(screen.getByTestId('card-11', hidden)).toBeTruthy();
     expect(screen.queryByTestId('listRehearsal', hidden)).toBeNull();
 
-    const rehearsal = await screen.findByTestId('listRehearsal', hidden, { timeout: 15_000 });
+    const drawn = () =>
+      app!.within(screen.getByTestId('listRehearsal', hidden)).getAllByText('床前明月光', hidden);
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(0), { timeout: 15_000 });
     // Unseen: neither a screen reader nor a query for rows finds it.
     expect(screen.queryByTestId('listRehearsal')).toBeNull();
-    expect(app.within(rehearsal).getAllByText('床前明月光', hidden).length).toBeGreaterThan(0);
     expect(screen.queryAllByTestId(/^row-/, hidden)).toEqual([]);
 
     await waitFor(() => expect(screen.queryByTestId('listRehearsal', hidden)).toBeNull(), {

@@ -109,6 +109,12 @@ function RehearsedList(props: { cards: readonly Phrase[]; jump: boolean; onDone:
   );
 }
 
+type ListRehearsalProps = {
+  /** Whether the user has left the screen alone for a while: only then is a step drawn. */
+  atRest: () => boolean;
+  onDone: () => void;
+};
+
 /**
  * The list drawn once, unseen, with the deck's first cards. On the web the list's code is
  * compiled the first time it runs and its texts are laid out in slices of the faces not drawn
@@ -116,20 +122,28 @@ function RehearsedList(props: { cards: readonly Phrase[]; jump: boolean; onDone:
  * Drawing them at rest, in short steps, leaves the opening only what every opening costs.
  * `onDone` ends it.
  */
-export function ListRehearsal({ onDone }: { onDone: () => void }) {
+export function ListRehearsal({ atRest, onDone }: ListRehearsalProps) {
   const phrases = useDeckState((state) => state.phrases);
   const cards = useMemo(() => phrases.slice(0, REHEARSAL_CARDS), [phrases]);
   const [steps] = useState(() => rehearsalSteps(fonts.contentSamples()));
-  const [stepIndex, setStepIndex] = useState(0);
-  const step = steps[stepIndex] ?? { list: 'full' };
+  // Nothing is drawn before the first step.
+  const [stepIndex, setStepIndex] = useState(-1);
+  const step = steps[stepIndex];
 
   useEffect(() => {
-    const timer =
-      stepIndex + 1 < steps.length
-        ? setTimeout(() => startTransition(() => setStepIndex(stepIndex + 1)), STEP_GAP_MS)
-        : setTimeout(onDone, LAST_STEP_LIMIT_MS);
+    if (stepIndex + 1 >= steps.length) {
+      const timer = setTimeout(onDone, LAST_STEP_LIMIT_MS);
+      return () => clearTimeout(timer);
+    }
+    // A step waits while the user's fingers are on the screen or have only just left it.
+    let timer: ReturnType<typeof setTimeout>;
+    const next = () => {
+      if (atRest()) startTransition(() => setStepIndex(stepIndex + 1));
+      else timer = setTimeout(next, STEP_GAP_MS);
+    };
+    timer = setTimeout(next, STEP_GAP_MS);
     return () => clearTimeout(timer);
-  }, [stepIndex, steps.length, onDone]);
+  }, [stepIndex, steps.length, onDone, atRest]);
 
   return (
     <View
@@ -139,7 +153,7 @@ export function ListRehearsal({ onDone }: { onDone: () => void }) {
       importantForAccessibility="no-hide-descendants"
       testID="listRehearsal"
     >
-      <RehearsalStep step={step} cards={cards} onDone={onDone} />
+      {step ? <RehearsalStep step={step} cards={cards} onDone={onDone} /> : null}
     </View>
   );
 }
