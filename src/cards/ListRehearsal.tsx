@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Phrase } from '@/data/phrase';
@@ -126,6 +126,14 @@ export function ListRehearsal({ atRest, onDone }: ListRehearsalProps) {
   const phrases = useDeckState((state) => state.phrases);
   const cards = useMemo(() => phrases.slice(0, REHEARSAL_CARDS), [phrases]);
   const [steps] = useState(() => rehearsalSteps(fonts.contentSamples()));
+  // On the web, inert: its buttons take no focus, as nothing hidden from screen readers may.
+  const host = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = host.current as unknown as {
+      setAttribute?: (name: string, value: string) => void;
+    };
+    node?.setAttribute?.('inert', '');
+  }, []);
   // Nothing is drawn before the first step.
   const [stepIndex, setStepIndex] = useState(-1);
   const step = steps[stepIndex];
@@ -147,6 +155,7 @@ export function ListRehearsal({ atRest, onDone }: ListRehearsalProps) {
 
   return (
     <View
+      ref={host}
       style={styles.unseen}
       pointerEvents="none"
       aria-hidden
