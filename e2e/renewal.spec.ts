@@ -28,6 +28,15 @@ function watch(page: Page, meta: DbMeta) {
 
 const storedTag = (page: Page) => page.evaluate(() => localStorage.getItem('quillora.db'));
 
+/**
+ * Agrees on the consent page of a first start, which shows while the renewal runs, and
+ * waits for the home page: start-up has then finished.
+ */
+async function agreeAndWaitForHome(page: Page) {
+  await page.getByTestId('consent-agree').tap();
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+}
+
 test.describe('renewing the phrase database', () => {
   test('a first start downloads the announced database and the next start does not', async ({
     page,
@@ -36,13 +45,12 @@ test.describe('renewing the phrase database', () => {
     const seen = watch(page, meta);
 
     await openApp(page);
-    await expect(page.getByTestId('PrivacyConsentPage')).toBeVisible();
+    await agreeAndWaitForHome(page);
     expect(seen).toMatchObject({ downloads: 1, metaRequests: 1 });
     expect(await storedTag(page)).toBe(meta.hash);
 
     await page.reload();
-    await expect(page.locator('#launch-screen')).toHaveCount(0);
-    await expect(page.getByTestId('PrivacyConsentPage')).toBeVisible();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
     expect(seen).toMatchObject({ downloads: 1, metaRequests: 2 });
   });
 
@@ -53,14 +61,14 @@ test.describe('renewing the phrase database', () => {
     await page.route(download, (route) => route.abort('connectionreset'));
 
     await openApp(page);
-    await expect(page.getByTestId('PrivacyConsentPage')).toBeVisible();
+    await agreeAndWaitForHome(page);
     expect(seen.downloads).toBe(1);
     expect(seen.log.filter((line) => line.startsWith('download db:'))).toHaveLength(1);
     expect(await storedTag(page)).toBeNull();
 
     await page.unroute(download);
     await page.reload();
-    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await expect(page.getByTestId('HomePage')).toBeVisible();
     expect(seen.downloads).toBe(2);
     expect(await storedTag(page)).toBe(meta.hash);
   });
@@ -73,12 +81,11 @@ test.describe('renewing the phrase database', () => {
     );
 
     await openApp(page);
+    // The packaged database goes in instead, and the cards come from it.
+    await agreeAndWaitForHome(page);
     expect(seen.log).toContain(
       'download db:DatabaseCheckError: the file is not an SQLite database',
     );
     expect(await storedTag(page)).toBeNull();
-    // The packaged database went in instead, and the cards come from it.
-    await page.getByTestId('consent-agree').tap();
-    await expect(page.getByTestId('HomePage')).toBeVisible();
   });
 });

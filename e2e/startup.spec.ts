@@ -30,4 +30,27 @@ test.describe('the first downloads of a visit', () => {
     // The app's own request takes the preloaded answer instead of fetching again.
     expect(fetched.filter((seen) => seen === preloaded[0])).toHaveLength(1);
   });
+
+  test('the consent page does not wait for the database download; agreeing does', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app/assets/*.db', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await expect(page.getByTestId('PrivacyConsentPage')).toBeVisible();
+
+    await page.getByTestId('consent-agree').click();
+    await expect(page.getByTestId('LoadingOverlay')).toBeVisible();
+    await expect(page.getByTestId('deckPager')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('deckPager')).toBeVisible();
+    await expect(page.locator('[data-testid^="card-"]').first()).toBeVisible();
+    await expect(page.getByTestId('LoadingOverlay')).toHaveCount(0);
+    // The cards on screen are the downloaded database's: its tag is stored once installed.
+    expect(await page.evaluate(() => localStorage.getItem('quillora.db'))).not.toBeNull();
+  });
 });

@@ -29,10 +29,11 @@ export const FACES = [
   { family: 'NotoSansSC_700Bold', weight: 700, file: '700Bold/NotoSansSC_700Bold.ttf' },
 ];
 
-// About 15 KB a slice of content characters. A card draws from many slices: smaller ones
+// About 7 KB a slice of content characters. A card draws from many slices: smaller ones
 // waste fewer bytes on characters it does not show, but each slice the page starts to load
-// costs the main thread a little. Rare characters come in larger slices.
-export const CONTENT_SLICE_SIZE = 100;
+// costs the main thread a little. At 40 a first card and its page fetch 420 KB of slices in
+// 57 requests; at 100, 550 KB in 33. Rare characters come in larger slices.
+export const CONTENT_SLICE_SIZE = 40;
 export const REST_SLICE_SIZE = 1500;
 
 const CACHE_DIR = path.join(PROJECT_ROOT, 'node_modules/.cache/quillora-font-slices');

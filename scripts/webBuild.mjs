@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 import { completeWebShell } from './webShell.mjs';
 
@@ -149,7 +150,7 @@ function describeExport(out) {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (!entry.name.startsWith('.')) {
+      else if (!entry.name.startsWith('.') && !entry.name.endsWith('.br')) {
         const kind = entry.name.endsWith('.js') ? sizes.scripts : sizes.other;
         kind[0] += 1;
         kind[1] += statSync(file).size;
@@ -196,6 +197,8 @@ export async function buildWeb({
   await runExpoExport(out, dev, env, verbose);
   const shell = await completeWebShell(out, { projectRoot, log: (line) => console.log(line) });
   await writeServiceWorker(out, shell);
+  // Last, so that every copy is newer than its file. The development build is served as it is.
+  if (!dev) await precompress(out);
   const seconds = ((Date.now() - startedAt.getTime()) / 1000).toFixed(1);
   console.log(`Built ${label}/ in ${seconds} s: ${describeExport(out)}.`);
   const stampFile = path.join(out, STAMP);

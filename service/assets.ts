@@ -72,6 +72,15 @@ export function assetRoutes(announced: () => AnnouncedDatabase | null): Hono<Ser
   const copies = new CompressedCopies();
   const font = new PageFont(PAGES.map((name) => path.join(PAGES_DIR, name)));
 
+  // The announced database is compressed at Brotli's best once, before the first download
+  // asks: a first visit's largest download, it is a tenth smaller than the quick level's.
+  void (async () => {
+    const database = announced();
+    if (!database) return;
+    const { hash } = await database.meta();
+    await copies.get(database.file, hash, 'br', () => database.bytes(), { best: true });
+  })().catch(() => {});
+
   assets.get('/fonts/:name', async (c) => {
     const weight = FONTS[c.req.param('name')];
     if (weight === undefined) throw new ApiError(404, 'No such file.');

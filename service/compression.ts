@@ -26,22 +26,33 @@ export function negotiateEncoding(acceptEncoding: string | undefined): Encoding 
   return null;
 }
 
-// Brotli's best quality takes about 2 s a megabyte, level 9 a tenth of that for a few per
-// cent more bytes: bigger files get the faster level, so that the first request after a start
-// or a rebuild waits a quarter of a second at most.
+// Brotli's best quality takes about 2 s a megabyte, level 9 a tenth of that for a tenth more
+// bytes: bigger files get the faster level when a request waits for them, so that the first
+// request after a start or a rebuild waits a quarter of a second at most. The web build
+// writes its own best copies beside its files, and the announced database is compressed at
+// the best before anyone asks.
 function brotliQuality(size: number): number {
   if (size <= 256 * 1024) return constants.BROTLI_MAX_QUALITY;
   return size <= 8 * 1024 * 1024 ? 9 : 5;
 }
 
-function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+function compress(bytes: Buffer, encoding: Encoding, best: boolean): Promise<Buffer> {
   if (encoding === 'gzip') return gzipped(bytes, { level: 9 });
   return brotli(bytes, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: brotliQuality(bytes.length),
+      [constants.BROTLI_PARAM_QUALITY]: best
+        ? constants.BROTLI_MAX_QUALITY
+        : brotliQuality(bytes.length),
       [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     },
   });
+}
+
+export interface CopyOptions {
+  /** The copy the build made already, or null when it made none for these bytes. */
+  precompressed?: () => Promise<Buffer | null>;
+  /** Brotli's best quality whatever the size: for copies made before anyone asks. */
+  best?: boolean;
 }
 
 interface Entry {
@@ -66,6 +77,7 @@ export class CompressedCopies {
     version: string,
     encoding: Encoding,
     load: () => Promise<Buffer>,
+    { precompressed, best = false }: CopyOptions = {},
   ): Promise<Buffer | null> {
     let entry = this.entries.get(id);
     if (entry?.version !== version) {
@@ -74,15 +86,17 @@ export class CompressedCopies {
     }
     let copy = entry.copies.get(encoding);
     if (!copy) {
-      copy = load()
-        .then((bytes) =>
-          compress(bytes, encoding).then((out) => (out.length < bytes.length ? out : null)),
-        )
-        .catch((error: unknown) => {
-          // A failed read is retried by the next request rather than remembered.
-          entry?.copies.delete(encoding);
-          throw error;
-        });
+      copy = (async () => {
+        const ready = await precompressed?.();
+        if (ready) return ready;
+        const bytes = await load();
+        const out = await compress(bytes, encoding, best);
+        return out.length < bytes.length ? out : null;
+      })().catch((error: unknown) => {
+        // A failed read is retried by the next request rather than remembered.
+        entry?.copies.delete(encoding);
+        throw error;
+      });
       entry.copies.set(encoding, copy);
     }
     return copy;

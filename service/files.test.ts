@@ -1,9 +1,17 @@
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
 
 import { send, startServiceProcess, startTestService, type TestService } from './testSupport';
 
@@ -45,6 +53,11 @@ describe('the announced database', () => {
     expect(reply.headers['cache-control']).toBe('no-cache');
     expect(reply.body.length).toBeLessThan(readFileSync(shippedDatabase).length / 2);
     expect(brotliDecompressSync(reply.body).equals(readFileSync(shippedDatabase))).toBe(true);
+    // Compressed at the best quality while nobody asked yet.
+    const best = brotliCompressSync(readFileSync(shippedDatabase), {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    });
+    expect(reply.body.length).toBeLessThanOrEqual(best.length);
     const again = await send(url, {
       headers: { 'Accept-Encoding': 'br, gzip', 'If-None-Match': reply.headers.etag ?? '' },
     });
@@ -162,6 +175,12 @@ describe('the pages’ font', () => {
   }, 60_000);
 });
 
+// A copy the service would never make itself: its own are at a better quality.
+const LARGE_SCRIPT = 'console.log("一二三四五六七八九十");\n'.repeat(200);
+const QUICK_COPY = brotliCompressSync(LARGE_SCRIPT, {
+  params: { [constants.BROTLI_PARAM_QUALITY]: 0 },
+});
+
 describe('the web build at "/"', () => {
   let service: TestService;
 
@@ -170,7 +189,26 @@ describe('the web build at "/"', () => {
     mkdirSync(webRoot);
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1);');
+    // The build's own Brotli copies: a current one, and one older than its file.
+    writeFileSync(path.join(webRoot, 'big.js'), LARGE_SCRIPT);
+    writeFileSync(path.join(webRoot, 'big.js.br'), QUICK_COPY);
+    writeFileSync(path.join(webRoot, 'edited.js'), LARGE_SCRIPT);
+    writeFileSync(path.join(webRoot, 'edited.js.br'), QUICK_COPY);
+    const earlier = new Date(Date.now() - 60_000);
+    utimesSync(path.join(webRoot, 'edited.js.br'), earlier, earlier);
     service = await startTestService({ webRoot });
+  });
+
+  it.each([
+    ['big.js', true],
+    ['edited.js', false],
+  ])('sends the Brotli copy beside %s only when it is as new as the file', async (name, used) => {
+    const reply = await send(`${service.origin}/${name}`, {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(reply.body).toString()).toBe(LARGE_SCRIPT);
+    expect(reply.body.equals(QUICK_COPY)).toBe(used);
   });
   afterAll(() => service.close());
 

@@ -109,6 +109,19 @@ interface Found {
   size: number;
   version: string;
   modified: Date;
+  /** The modification time to the file system's precision; `modified` is rounded. */
+  modifiedMs: number;
+}
+
+/** The file's extension for its Brotli copy, written beside it by the web build. */
+export const PRECOMPRESSED_SUFFIX = '.br';
+
+/** The build's own Brotli copy of a file, when there is one at least as new as the file. */
+async function precompressedCopy(found: Found): Promise<Buffer | null> {
+  const copy = `${found.file}${PRECOMPRESSED_SUFFIX}`;
+  const stats = await stat(copy).catch(() => null);
+  if (!stats?.isFile() || stats.mtimeMs < found.modifiedMs) return null;
+  return readFile(copy);
 }
 
 /** The file when it is a regular file whose real location is inside `realRoot`. */
@@ -119,7 +132,13 @@ async function servableFile(file: string, realRoot: string): Promise<Found | nul
     const stats = await stat(real);
     if (!stats.isFile()) return null;
     const version = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}-${stats.ino.toString(16)}`;
-    return { file: real, size: stats.size, version, modified: stats.mtime };
+    return {
+      file: real,
+      size: stats.size,
+      version,
+      modified: stats.mtime,
+      modifiedMs: stats.mtimeMs,
+    };
   } catch {
     return null;
   }
@@ -194,7 +213,9 @@ export async function createStaticHandler(
   };
 
   const compressedCopy = (found: Found, encoding: 'br' | 'gzip') =>
-    copies.get(found.file, found.version, encoding, () => readFile(found.file));
+    copies.get(found.file, found.version, encoding, () => readFile(found.file), {
+      precompressed: encoding === 'br' ? () => precompressedCopy(found) : undefined,
+    });
 
   async function sendFile(req: IncomingMessage, res: ServerResponse, found: Found) {
     const type = contentTypeFor(found.file);
@@ -229,6 +250,7 @@ export async function createStaticHandler(
   // without waiting; a file that changes later is compressed again on its next request.
   void (async () => {
     for await (const file of filesBelow(realRoot)) {
+      if (file.endsWith(PRECOMPRESSED_SUFFIX)) continue;
       const found = await servableFile(file, realRoot);
       if (found && isCompressible(contentTypeFor(file))) await compressedCopy(found, 'br');
     }

@@ -119,4 +119,34 @@ describe('start-up', () => {
     expect(settingsLoad).toHaveBeenCalledTimes(1);
     expect(app.repository.catalogs.map((c) => c.id)).toEqual([0, 1, 2]);
   });
+
+  it('lets a first start show its consent page once the settings are loaded, before the cards', async () => {
+    const app = freshInstall();
+    const catalogs = jest.spyOn(app.repository, 'loadCatalogs');
+    const seenAtConsent: { catalogLoads: number; agreed: boolean }[] = [];
+    const load = jest.spyOn(app.deviceTraits, 'load');
+
+    await app.bootstrap.bootstrap({
+      onConsentPageReady: () => {
+        seenAtConsent.push({
+          catalogLoads: catalogs.mock.calls.length,
+          agreed: app.appData.userData.policyAgreed,
+        });
+        // The user agrees at once, while the cards still load: the consent page then runs
+        // the after-consent steps itself, and start-up does not run them a second time.
+        app.appData.userData.agreePolicy();
+      },
+    });
+
+    expect(seenAtConsent).toEqual([{ catalogLoads: 0, agreed: false }]);
+    expect(app.repository.phrases.map((p) => p.id)).toEqual([10]);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shows a returning start no page before it has finished', async () => {
+    const app = freshInstall({ kAppData: AGREED });
+    const early = jest.fn();
+    await app.bootstrap.bootstrap({ onConsentPageReady: early });
+    expect(early).not.toHaveBeenCalled();
+  });
 });

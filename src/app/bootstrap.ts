@@ -9,6 +9,7 @@ import { imageCache } from '@/platform/imageCache';
 import { systemUi } from '@/platform/systemUi';
 
 import { debugLog, errorText } from '@/lib/logger';
+import { startupRun } from '@/lib/startupRun';
 
 export const DECODED_IMAGE_CACHE_BYTES = 52_428_800;
 
@@ -23,7 +24,17 @@ export class StartupError extends Error {
   }
 }
 
-type Step = { name: string; run: () => Promise<unknown> | unknown };
+type Step = {
+  name: string;
+  run: () => Promise<unknown> | unknown;
+  /** After this step, a start without consent may show the consent page. */
+  consentPageMayShow?: true;
+};
+
+// Whether the user had agreed at an earlier start, read with the settings. A user who agrees
+// on this start's consent page, while start-up still runs, has the after-consent steps run
+// by that page, not again here.
+let agreedBefore = false;
 
 // The faces load while the other steps run. A face that fails to load is logged and the
 // texts draw in the platform's fallback font; the app still starts.
@@ -43,7 +54,15 @@ const steps: Step[] = [
     // Started, never awaited, and its failures are not observed.
     run: () => void systemUi.requestImmersiveMode().catch(() => {}),
   },
-  { name: 'settings', run: () => appDataStore.load() },
+  {
+    name: 'settings',
+    run: async () => {
+      await appDataStore.load();
+      agreedBefore = appDataStore.userData.policyAgreed;
+    },
+    // The consent page needs no cards: the database renewal goes on behind it.
+    consentPageMayShow: true,
+  },
   // An installed download that cannot be read is replaced by the packaged database.
   {
     name: 'card catalogs',
@@ -59,7 +78,7 @@ const steps: Step[] = [
     name: 'device facts and sign-in SDKs',
     // A failure here fails the start, with this step's name.
     run: async () => {
-      if (!appDataStore.userData.policyAgreed) return;
+      if (!agreedBefore) return;
       await runAfterConsentSteps((_step, error) => {
         throw error;
       });
@@ -74,11 +93,26 @@ const steps: Step[] = [
 
 let completed = 0;
 
+export type BootstrapOptions = {
+  /**
+   * Called once when the first page may show before start-up has finished: on a start
+   * without consent, as soon as the settings are loaded, so that the consent page does not
+   * wait for the card database to be renewed and opened.
+   */
+  onConsentPageReady?: () => void;
+};
+
 /**
  * Runs the start-up steps strictly in order. After a failure, calling it again resumes
  * at the failed step, so a retry never repeats a step that already succeeded.
  */
-export async function bootstrap(): Promise<void> {
+export function bootstrap(options: BootstrapOptions = {}): Promise<void> {
+  const run = runSteps(options);
+  startupRun.track(run);
+  return run;
+}
+
+async function runSteps({ onConsentPageReady }: BootstrapOptions): Promise<void> {
   for (; completed < steps.length; completed += 1) {
     const step = steps[completed]!;
     try {
@@ -86,5 +120,6 @@ export async function bootstrap(): Promise<void> {
     } catch (error) {
       throw new StartupError(step.name, error);
     }
+    if (step.consentPageMayShow && !agreedBefore) onConsentPageReady?.();
   }
 }

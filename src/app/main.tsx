@@ -32,14 +32,13 @@ function QuilloraApp() {
 
   const start = useCallback(() => {
     setState({ kind: 'starting' });
-    bootstrap().then(
-      () => setState({ kind: 'ready' }),
-      (error: unknown) => {
-        reportUncaughtError(error);
-        const failure = error instanceof StartupError ? error : new StartupError('start', error);
-        setState({ kind: 'failed', error: failure });
-      },
-    );
+    const ready = () => setState((shown) => (shown.kind === 'ready' ? shown : { kind: 'ready' }));
+    // A first start's consent page shows while the rest of start-up runs behind it.
+    bootstrap({ onConsentPageReady: ready }).then(ready, (error: unknown) => {
+      reportUncaughtError(error);
+      const failure = error instanceof StartupError ? error : new StartupError('start', error);
+      setState({ kind: 'failed', error: failure });
+    });
   }, []);
 
   useEffect(start, [start]);

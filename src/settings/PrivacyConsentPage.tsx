@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { runAfterConsentSteps } from '@/api/afterConsent';
 import { endApp } from '@/ui/appEnd';
 import { debugLog, errorText } from '@/lib/logger';
+import { signalRequestActivity } from '@/lib/requestActivity';
+import { startupRun } from '@/lib/startupRun';
 import { appNavigation } from '@/ui/navigation';
 import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings } from '@/l10n/appStrings';
@@ -16,8 +18,31 @@ export async function agreeToPolicy(): Promise<void> {
   appDataStore.userData.agreePolicy();
   // Consent is stored by now; the home page opens whatever fails here.
   await runAfterConsentSteps((step, error) => debugLog(`${step} Error: ${errorText(error)}`));
+  if (!(await startupFinished())) return;
   // The home page becomes the root: the consent page is gone from the stack.
   appNavigation.reset({ index: 0, routes: [{ name: 'homePage' }] });
+}
+
+/**
+ * Waits, with the loading overlay up, for the start-up that runs behind the consent page of a
+ * first start (the card database's renewal and opening). False when it failed: the start-up
+ * error page has then replaced the pages.
+ */
+async function startupFinished(): Promise<boolean> {
+  if (!startupRun.pending)
+    return startupRun.finished().then(
+      () => true,
+      () => false,
+    );
+  await signalRequestActivity(true);
+  try {
+    await startupRun.finished();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await signalRequestActivity(false);
+  }
 }
 
 function openAddress(url: string): void {

@@ -47,7 +47,7 @@ export type DeckOperations = {
   markFavorite(id: number): void;
   /** Unmarks a card; the last favourite gone, the favourites are left for the first catalog. */
   unmarkFavorite(id: number): void;
-  /** A new home page: the category in stored order, shuffled in random mode, then computed. */
+  /** A new home page: the cards as the last load left them, in stored order, shuffled in random mode, then computed. */
   startDeck(): void;
   /** One computation of the deck, for the events of its page (the menu, a card turning). */
   reorderDeck(): void;
@@ -210,6 +210,14 @@ export function createDeckState({
         }
       },
       startDeck() {
+        // A first start creates the deck state behind its consent page, while start-up may
+        // still be loading the cards: the home page takes them as start-up left them.
+        changeQuietly({
+          catalogs: repository.catalogs,
+          phrases: repository.phrases,
+          favoriteIds: repository.favoriteIds,
+          favoritesMode: repository.favoritesMode,
+        });
         const order = pageStartOrder(get().phrases);
         set({ pageOrder: get().listMode ? order : computeFrom(order, get()) });
       },
