@@ -18,6 +18,8 @@ export type CardListRowProps = {
   onToggleFavorite?: (card: Phrase) => void;
   /** What a search matched, drawn highlighted. */
   marks?: FieldMarks;
+  /** A row drawn unseen, to prepare the list: it carries no test id. */
+  rehearsal?: boolean;
 };
 
 /** The reference line's marks: after the one-character dash. */
@@ -26,10 +28,16 @@ function afterDash(marks: FieldMarks['reference']) {
 }
 
 /** One card in the list view: its texts in a column, the favourite button and a divider. */
-export function CardListRow({ card, favorite, onToggleFavorite, marks }: CardListRowProps) {
+export function CardListRow({
+  card,
+  favorite,
+  onToggleFavorite,
+  marks,
+  rehearsal = false,
+}: CardListRowProps) {
   const strings = useAppStrings();
   return (
-    <View testID={`row-${card.id}`}>
+    <View testID={rehearsal ? undefined : `row-${card.id}`}>
       <View style={styles.parts}>
         <MarkedText style={styles.body} text={card.body} marks={marks?.body} />
         {card.reference !== '' ? (

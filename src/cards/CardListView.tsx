@@ -1,5 +1,5 @@
-import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
-import { memo, useCallback, useRef, useState } from 'react';
+import type { FlashListRef, ViewToken } from '@shopify/flash-list';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,24 +11,9 @@ import { ImageButton } from '@/ui/DesignImage';
 import { notoSans } from '@/ui/fonts';
 import { useStillShown } from '@/ui/useStillShown';
 
-import { CardListRow } from './CardListRow';
+import { CardRows } from './CardRows';
 import { toggleFavoriteShown } from './favoriteFeedback';
 import { colors } from '@/ui/theme';
-
-const rowKey = (card: Phrase) => String(card.id);
-
-type ListRowProps = {
-  card: Phrase;
-  /** The card's favourite mark as drawn: a row redraws when it changes, not otherwise. */
-  favorite: boolean;
-  onToggleFavorite: (card: Phrase) => void;
-};
-
-// The list redraws its rows on every scroll step that brings new ones; a row whose card and
-// mark are unchanged is left as it is.
-const ListRow = memo(function ListRow({ card, favorite, onToggleFavorite }: ListRowProps) {
-  return <CardListRow card={card} favorite={favorite} onToggleFavorite={onToggleFavorite} />;
-});
 
 /** Where the list view opens: the current card's place in the category's stored order. */
 function listStartIndex(state: DeckFields): number {
@@ -39,7 +24,6 @@ function listStartIndex(state: DeckFields): number {
 /** The current category (or the favourites) as a scrolling list, with a k/N counter. */
 export function CardListView() {
   const deck = useDeckStore();
-  const strings = useAppStrings();
   const [phrases, favoriteIds] = useDeckState((state) => [state.phrases, state.favoriteIds]);
   // Where the list opened; scrolling moves the current card quietly, not the start.
   const [startIndex] = useState(() => listStartIndex(deck.getState()));
@@ -84,17 +68,6 @@ export function CardListView() {
     [deck, stillMounted],
   );
 
-  const renderRow = useCallback(
-    ({ item }: { item: Phrase }) => (
-      <ListRow
-        card={item}
-        favorite={favoriteIds.includes(item.id)}
-        onToggleFavorite={onToggleFavorite}
-      />
-    ),
-    [favoriteIds, onToggleFavorite],
-  );
-
   const close = () => {
     const state = deck.getState();
     if (state.favoritesMode) {
@@ -106,25 +79,46 @@ export function CardListView() {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="CardListView">
+    <CardListFrame counter={`${positionCounter}/${phrases.length}`} onClose={close}>
+      <CardRows
+        listRef={list}
+        cards={phrases}
+        favoriteIds={favoriteIds}
+        onToggleFavorite={onToggleFavorite}
+        onLoad={onLoad}
+        onViewableItemsChanged={onViewableItemsChanged}
+      />
+    </CardListFrame>
+  );
+}
+
+type CardListFrameProps = {
+  /** The k/N position shown in the bar. */
+  counter: string;
+  onClose: () => void;
+  /** Drawn unseen to prepare the list's first opening: it carries no test ids. */
+  rehearsal?: boolean;
+  children: ReactNode;
+};
+
+/** The list view's page: the bar with its close button and counter above the list. */
+export function CardListFrame({
+  counter,
+  onClose,
+  rehearsal = false,
+  children,
+}: CardListFrameProps) {
+  const strings = useAppStrings();
+  return (
+    <SafeAreaView style={styles.page} testID={rehearsal ? undefined : 'CardListView'}>
       <View style={styles.bar}>
-        <ImageButton name="btn_close_3" onPress={close} accessibilityLabel={strings.a11yClose} />
-        <Text style={styles.title} testID="positionCounter">
-          {`${positionCounter}/${phrases.length}`}
+        <ImageButton name="btn_close_3" onPress={onClose} accessibilityLabel={strings.a11yClose} />
+        <Text style={styles.title} testID={rehearsal ? undefined : 'positionCounter'}>
+          {counter}
         </Text>
         <View style={styles.barEnd} />
       </View>
-      <View style={styles.list}>
-        <FlashList
-          ref={list}
-          data={phrases}
-          extraData={favoriteIds}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          onLoad={onLoad}
-          onViewableItemsChanged={onViewableItemsChanged}
-        />
-      </View>
+      <View style={styles.list}>{children}</View>
     </SafeAreaView>
   );
 }

@@ -1,9 +1,18 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { sessionStore } from '@/data/sessionStore';
 import { debugLog, errorText } from '@/lib/logger';
 import { useScreenMetrics } from '@/lib/screenMetrics';
+import { fonts } from '@/platform/fonts';
 import { offline } from '@/platform/offline';
 import { useDeckState, useDeckStore } from '@/state/DeckStateProvider';
 import { syncAccount } from '@/state/favorites';
@@ -14,6 +23,7 @@ import { colors } from '@/ui/theme';
 
 import { CardListView } from './CardListView';
 import { DeckPager } from './DeckPager';
+import { ListRehearsal } from './ListRehearsal';
 
 /** Once, when the page is created: the deck starts from the category, before the first paint. */
 function usePageStart() {
@@ -54,6 +64,59 @@ function useOfflineFiles() {
   }, []);
 }
 
+/** How long after the first card the list view is prepared: after the offline files start. */
+export const LIST_REHEARSAL_DELAY_MS = 2000;
+
+/**
+ * A while after the first card, the content's font slices are loaded and then the list is
+ * drawn once, unseen, so that its first opening costs what later ones do. Nothing of it runs
+ * before the first card; the drawing is a transition, broken into short steps, each taken only
+ * while the user's fingers rest.
+ */
+function useListRehearsal() {
+  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(() => {
+      void fonts.contentReady().then(() => {
+        if (shown) startTransition(() => setPhase('drawing'));
+      });
+    }, LIST_REHEARSAL_DELAY_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  const end = useCallback(() => setPhase('done'), []);
+  return { rehearsing: phase === 'drawing', end };
+}
+
+/** How long the user's fingers must have left the screen before the list's rehearsal steps on. */
+const FINGERS_REST_MS = 1000;
+
+/** Touches anywhere on the page, and whether the fingers have rested long enough. */
+function useFingersAtRest() {
+  const touching = useRef(false);
+  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
+  const handlers = useMemo(() => {
+    const touched = (down: boolean) => () => {
+      touching.current = down;
+      lastTouch.current = Date.now();
+    };
+    return {
+      onTouchStart: touched(true),
+      onTouchMove: touched(true),
+      onTouchEnd: touched(false),
+      onTouchCancel: touched(false),
+    };
+  }, []);
+  const atRest = useCallback(
+    () => !touching.current && Date.now() - lastTouch.current >= FINGERS_REST_MS,
+    [],
+  );
+  return { handlers, atRest };
+}
+
 /** Whether the app is in the background or inactive; the deck then does not re-align. */
 function useAppInactive() {
   const inactive = useRef(false);
@@ -74,14 +137,21 @@ export function HomePage() {
   const appInactiveRef = useAppInactive();
   useAccountSync();
   useOfflineFiles();
+  const rehearsal = useListRehearsal();
+  const fingers = useFingersAtRest();
   const listMode = useDeckState((state) => state.listMode);
 
   return (
-    <View style={styles.page} role="main" testID="HomePage">
+    <View style={styles.page} role="main" testID="HomePage" {...fingers.handlers}>
       {listMode ? (
         <CardListView />
       ) : (
-        <DeckPager appInactiveRef={appInactiveRef} width={width} height={height} />
+        <>
+          {rehearsal.rehearsing ? (
+            <ListRehearsal atRest={fingers.atRest} onDone={rehearsal.end} />
+          ) : null}
+          <DeckPager appInactiveRef={appInactiveRef} width={width} height={height} />
+        </>
       )}
     </View>
   );

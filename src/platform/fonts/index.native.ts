@@ -8,5 +8,6 @@ export const fonts = {
   // The whole faces are loaded before the first page draws.
   shownTextReady: async () => {},
   contentReady: async () => {},
+  contentSamples: () => '',
   textStyle: faceWithWeight,
 } satisfies Fonts;

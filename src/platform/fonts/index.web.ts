@@ -36,7 +36,8 @@ function contentSamples(): string {
 
 // Each slice that lands makes the browser lay out every text of its face again, which takes
 // a long task on a slow phone: loading them together, before a page lists many cards, keeps
-// those layouts out of the user's typing and scrolling.
+// those layouts out of the user's typing and scrolling. One face after the other, so that
+// starting the loads and the layouts when they land are three short tasks, not one long one.
 let contentLoad: Promise<void> | undefined;
 
 export const fonts = {
@@ -55,12 +56,15 @@ export const fonts = {
     contentLoad ??= (async () => {
       const samples = contentSamples();
       if (samples === '') return;
-      const faces = (Object.keys(FACE_WEIGHTS) as FontFaceName[]).map((name) =>
-        document.fonts.load(`${FACE_WEIGHTS[name]} 16px "${name}"`, samples),
-      );
-      await atMost(Promise.all(faces), SHOWN_TEXT_WAIT_MS);
+      const faces = async () => {
+        for (const name of Object.keys(FACE_WEIGHTS) as FontFaceName[]) {
+          await document.fonts.load(`${FACE_WEIGHTS[name]} 16px "${name}"`, samples);
+        }
+      };
+      await atMost(faces(), SHOWN_TEXT_WAIT_MS);
     })();
     return contentLoad;
   },
+  contentSamples,
   textStyle: faceWithWeight,
 } satisfies Fonts;

@@ -11,5 +11,6 @@ export const fonts = {
   },
   async shownTextReady() {},
   async contentReady() {},
+  contentSamples: () => '',
   textStyle: faceWithWeight,
 } satisfies Fonts;

@@ -22,6 +22,12 @@ export interface Fonts {
    * cards draws them without changing fonts under the user.
    */
   contentReady(): Promise<void>;
+  /**
+   * One character of each part of the faces that the packaged cards use, for a page that draws
+   * them unseen ahead of time (on the web, a face's first use of each slice costs a layout):
+   * empty where the faces are loaded whole.
+   */
+  contentSamples(): string;
   /** The text style that draws with one face (at that face's own weight). */
   textStyle(face: FontFaceName): TextStyle;
 }
