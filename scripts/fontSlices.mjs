@@ -29,11 +29,13 @@ export const FACES = [
   { family: 'NotoSansSC_700Bold', weight: 700, file: '700Bold/NotoSansSC_700Bold.ttf' },
 ];
 
-// About 7 KB a slice of content characters. A card draws from many slices: smaller ones
-// waste fewer bytes on characters it does not show, but each slice the page starts to load
-// costs the main thread a little. At 40 a first card and its page fetch 420 KB of slices in
-// 57 requests; at 100, 550 KB in 33. Rare characters come in larger slices.
-export const CONTENT_SLICE_SIZE = 40;
+// About 11 KB a slice of content characters. A card draws from many slices: smaller ones
+// waste fewer bytes on characters it does not show, but a line drawn from more slices is
+// shaped in more runs, which slows the layout of long rows (the search results'). A first
+// visit fetches 420 KB of slices before its first card at 40, 510 KB at 70 and 550 KB at 100;
+// at 40 and 60 a keystroke in the search sheet took over 50 ms at 4× throttling, at 70 not.
+// Rare characters come in larger slices.
+export const CONTENT_SLICE_SIZE = 70;
 export const REST_SLICE_SIZE = 1500;
 
 const CACHE_DIR = path.join(PROJECT_ROOT, 'node_modules/.cache/quillora-font-slices');
