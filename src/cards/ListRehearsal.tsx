@@ -15,7 +15,7 @@ import { CardRows, loadListCode } from './CardRows';
 const REHEARSAL_CARDS = 2;
 /** The pause between two steps, in which the deck answers the user's fingers as usual. */
 const STEP_GAP_MS = 100;
-/** The last step ends by then even where the list never reports its first layout. */
+/** How long the last step stays drawn before the rehearsal ends. */
 const LAST_STEP_LIMIT_MS = 1000;
 const NO_CARDS: readonly Phrase[] = [];
 const NO_FAVORITES: readonly number[] = [];
@@ -25,10 +25,11 @@ const ignore = () => undefined;
 const SAMPLES_PER_STEP = 10;
 const WEIGHTS: FontWeight[] = [300, 400, 700];
 
-// Each step is drawn in a frame of its own: the content's samples a few at a time in each face
-// (the first use of each slice), the rows one at a time (their code and their texts' first
-// layout), the list's modules, the empty list (its first measurement), then the list with one
-// card, with two, and its jump.
+// Each step is drawn in a frame of its own: the rows one at a time (their code and their texts'
+// first layout), the list's modules, the empty list (its first measurement), the list with one
+// card, with two, and its jump; then the content's samples a few at a time in each face (the
+// first use of every other slice). What the list view's first opening runs comes first, so
+// that an opening soon after the first card finds it done.
 type Step =
   | { weight: FontWeight; samples: string }
   | { rows: number }
@@ -43,25 +44,17 @@ function rehearsalSteps(samples: string): Step[] {
     })),
   );
   return [
-    ...sampleSteps,
     ...Array.from({ length: REHEARSAL_CARDS }, (_, index) => ({ rows: index + 1 })),
     { list: 'code' },
     { list: 'empty' },
     { list: 'one' },
     { list: 'full' },
     { list: 'jump' },
+    ...sampleSteps,
   ];
 }
 
-function RehearsalStep({
-  step,
-  cards,
-  onDone,
-}: {
-  step: Step;
-  cards: readonly Phrase[];
-  onDone: () => void;
-}) {
+function RehearsalStep({ step, cards }: { step: Step; cards: readonly Phrase[] }) {
   if ('samples' in step) return <Text style={notoSans(step.weight)}>{step.samples}</Text>;
   if ('rows' in step) {
     return cards
@@ -71,13 +64,12 @@ function RehearsalStep({
   if (step.list === 'code') return <ListCode />;
   // The full list is drawn anew, as the list view is when it opens, and jumps in a step of its own.
   return step.list === 'empty' ? (
-    <RehearsedList key="empty" cards={NO_CARDS} jump={false} onDone={onDone} />
+    <RehearsedList key="empty" cards={NO_CARDS} jump={false} />
   ) : (
     <RehearsedList
       key="full"
       cards={step.list === 'one' ? cards.slice(0, 1) : cards}
       jump={step.list === 'jump'}
-      onDone={onDone}
     />
   );
 }
@@ -88,14 +80,12 @@ function ListCode() {
 }
 
 /** The list view's page with these cards; told to `jump`, it scrolls to the last of them. */
-function RehearsedList(props: { cards: readonly Phrase[]; jump: boolean; onDone: () => void }) {
-  const { cards, jump, onDone } = props;
+function RehearsedList(props: { cards: readonly Phrase[]; jump: boolean }) {
+  const { cards, jump } = props;
   const list = useRef<FlashListRef<Phrase>>(null);
   useEffect(() => {
-    if (!jump) return;
-    const scrolled = list.current?.scrollToIndex({ index: cards.length - 1, animated: false });
-    void Promise.resolve(scrolled).finally(onDone);
-  }, [jump, cards.length, onDone]);
+    if (jump) void list.current?.scrollToIndex({ index: cards.length - 1, animated: false });
+  }, [jump, cards.length]);
   return (
     <CardListFrame counter={`1/${cards.length}`} onClose={ignore} rehearsal>
       <CardRows
@@ -162,7 +152,7 @@ export function ListRehearsal({ atRest, onDone }: ListRehearsalProps) {
       importantForAccessibility="no-hide-descendants"
       testID="listRehearsal"
     >
-      {step ? <RehearsalStep step={step} cards={cards} onDone={onDone} /> : null}
+      {step ? <RehearsalStep step={step} cards={cards} /> : null}
     </View>
   );
 }
