@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { catalogCards, startOn } from './support';
+import { catalogCards, pressUntil, startOn } from './support';
 
 // `npm start` as a newcomer runs it: the production build, on a port of their choosing, with
 // no service host configured. The build must then call the service that serves it.
@@ -132,6 +132,27 @@ test.describe('npm start on another port', () => {
       expect(answer.status()).toBe(200);
       expect(answer.headers()['cache-control']).toBe('no-cache');
     }
+  });
+
+  test('loads the picture-sharing code only when a card is shared', async ({ page }) => {
+    const violations = policyViolations(page);
+    const sharingCode = (url: string) => /\/html2canvas-pro-[0-9a-f]+\.js$/.test(url);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+    });
+    await page.goto(started.origin);
+    await page.getByTestId('consent-agree').tap();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    await pressUntil(page, 195, 300, page.getByTestId('CardMenu'));
+    expect(fetched.filter(sharingCode)).toEqual([]);
+
+    const downloaded = page.waitForEvent('download');
+    await page.getByTestId('menu-share').tap();
+    expect((await downloaded).suggestedFilename()).toMatch(/^quillora-\d+\.png$/);
+    expect(fetched.filter(sharingCode)).toHaveLength(1);
+    expect(violations).toEqual([]);
   });
 
   test('shows the privacy policy in NotoSansSC', async ({ page }) => {

@@ -1,4 +1,4 @@
-import html2canvas from 'html2canvas-pro';
+import type Html2canvas from 'html2canvas-pro';
 
 import { recordPlatformCall } from '@/platform/callLog';
 
@@ -6,8 +6,21 @@ import type { PictureSharing, ShareOutcome } from './types';
 
 // react-native-view-shot's web path is a thin wrapper over html2canvas-pro that draws at the
 // screen's density and then stretches the canvas; drawing with html2canvas-pro at the asked
-// scale gives real 2x text instead. It is bundled rather than loaded on demand: the page's
-// content security policy rightly forbids the evaluation a development bundle loads chunks with.
+// scale gives real 2x text instead.
+
+/**
+ * html2canvas-pro, an eighth of the whole bundle, is a script of its own in a production build,
+ * loaded at the first share rather than before the first card. A development build would load
+ * such a script by evaluating its fetched text, which the page's security policy forbids: it
+ * keeps it in its one bundle.
+ */
+function loadHtml2canvas(): Promise<typeof Html2canvas> {
+  if (__DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return Promise.resolve(require('html2canvas-pro').default);
+  }
+  return import('html2canvas-pro').then((module) => module.default);
+}
 
 /**
  * Loads every font face the view's text uses, for exactly its characters: a face cut into
@@ -111,7 +124,11 @@ export const pictureSharing = {
   async shareViewAsPng(view, request): Promise<ShareOutcome> {
     // On the web a view is its DOM element.
     const element = view as unknown as HTMLElement;
-    await Promise.all([loadFontsOf(element), loadImagesOf(element)]);
+    const [html2canvas] = await Promise.all([
+      loadHtml2canvas(),
+      loadFontsOf(element),
+      loadImagesOf(element),
+    ]);
     await settled(element);
     const canvas = await html2canvas(element, {
       scale: request.scale,
