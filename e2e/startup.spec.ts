@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp } from './support';
+import { catalogCards, openApp, startOn } from './support';
 
 test.describe('the first downloads of a visit', () => {
   test('a first visit preloads the engine, and fetches no picture or packaged database it does not need', async ({
@@ -53,4 +53,35 @@ test.describe('the first downloads of a visit', () => {
     // The cards on screen are the downloaded database's: its tag is stored once installed.
     expect(await page.evaluate(() => localStorage.getItem('quillora.db'))).not.toBeNull();
   });
+});
+
+// Reading an element's size while the page's first tree is being committed makes the browser
+// lay out the whole page there and then, in the same long task, and again once it has drawn.
+test('a returning visit reads no layout before its first card is drawn', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: { reads: number; drawn: boolean } = { reads: 0, drawn: false };
+    Object.assign(window, { layoutReads: seen });
+    const read = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (!seen.drawn) seen.reads += 1;
+      return read.call(this);
+    };
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid^="card-"]')) return;
+      watch.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (seen.drawn = true)));
+    });
+    watch.observe(document, { subtree: true, childList: true });
+  });
+  const [entryId] = await catalogCards(1);
+  await startOn(page, { entryId: entryId! });
+  await expect(page.locator('[data-testid^="card-"]').first()).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as { layoutReads?: { drawn: boolean } }).layoutReads?.drawn),
+    )
+    .toBe(true);
+  expect(
+    await page.evaluate(() => (window as { layoutReads?: { reads: number } }).layoutReads?.reads),
+  ).toBe(0);
 });

@@ -20,8 +20,10 @@ export const DEVELOPMENT_DIR = 'dist-e2e';
 
 const STAMP = '.build-stamp.json';
 
-// Everything that can change the exported bundle. node_modules is covered by the lock file.
+// Everything that can change the exported bundle. node_modules is covered by the lock file,
+// and by the patches applied to it on install.
 const INPUTS = [
+  'patches',
   'src',
   'assets',
   'assets-src',
