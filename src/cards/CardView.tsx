@@ -42,31 +42,61 @@ export type CardViewProps = {
 
 type Template = ComponentType<{ card: Phrase; onFlip?: FlipCallback }>;
 
-/** The template of each composing id; only the two-faced ones take the flip callback. */
-const TEMPLATES: Readonly<Record<number, Template>> = {
-  1: Template1,
-  2: Template2,
-  3: Template3,
-  4: Template4,
-  5: Template5,
-  6: Template6,
-  7: Template7,
-  8: Template8,
-  9: Template9,
-  10: Template10,
-  11: Template11,
-  12: Template12,
-  13: Template13,
-  14: Template14,
-  15: Template15,
-  16: Template16,
-  17: Template17,
-  18: Template18,
-  19: Template19,
-  20: Template20,
-  21: Template21,
-  22: Template22,
-};
+/**
+ * The template of each composing id; only the two-faced ones take the flip callback. Looked up
+ * case by case rather than from a table: on the web each module runs when first used, so a
+ * start runs the templates of the cards it draws, not all twenty-two.
+ */
+function templateOf(composingId: number): Template | undefined {
+  switch (composingId) {
+    case 1:
+      return Template1;
+    case 2:
+      return Template2;
+    case 3:
+      return Template3;
+    case 4:
+      return Template4;
+    case 5:
+      return Template5;
+    case 6:
+      return Template6;
+    case 7:
+      return Template7;
+    case 8:
+      return Template8;
+    case 9:
+      return Template9;
+    case 10:
+      return Template10;
+    case 11:
+      return Template11;
+    case 12:
+      return Template12;
+    case 13:
+      return Template13;
+    case 14:
+      return Template14;
+    case 15:
+      return Template15;
+    case 16:
+      return Template16;
+    case 17:
+      return Template17;
+    case 18:
+      return Template18;
+    case 19:
+      return Template19;
+    case 20:
+      return Template20;
+    case 21:
+      return Template21;
+    case 22:
+      return Template22;
+    default:
+      return undefined;
+  }
+}
 
 /** The card drawn by its category's template; an unknown composing id draws an empty box. */
 export function CardView({ card, onFlip, exposed = true, onMenu }: CardViewProps) {
@@ -80,9 +110,7 @@ export function CardView({ card, onFlip, exposed = true, onMenu }: CardViewProps
     }),
     [card, strings, exposed, onMenu],
   );
-  const Chosen = Object.hasOwn(TEMPLATES, card.composingId)
-    ? TEMPLATES[card.composingId]
-    : undefined;
+  const Chosen = templateOf(card.composingId);
   // Keyed by the card, so another card never inherits a turned frame. The same element for
   // the same card: a page coming on or going off screen does not draw its template again.
   const template = useMemo(
