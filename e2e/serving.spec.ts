@@ -123,8 +123,11 @@ test.describe('npm start on another port', () => {
     expect(bundle?.[1]['content-encoding']).toBe('br');
     const wasm = [...answers].find(([name]) => name.endsWith('.wasm'));
     expect(wasm?.[1]['content-encoding']).toBe('br');
-    const slice = [...answers].find(([name]) => name.endsWith('.woff2'));
-    expect(slice?.[1]['cache-control']).toBe('public, max-age=31536000, immutable');
+    // A slice the page asked for, fetched again as sent: the page's own answer may have come
+    // from the service worker, which took it over meanwhile.
+    const slice = [...answers.keys()].find((name) => name.endsWith('.woff2'));
+    const sliceAnswer = await page.request.get(`${started.origin}${slice}`);
+    expect(sliceAnswer.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
 
     // The service worker and the manifest name the build's files: a new build is seen at once.
     for (const name of ['/sw.js', '/manifest.webmanifest']) {
@@ -134,9 +137,12 @@ test.describe('npm start on another port', () => {
     }
   });
 
-  test('loads the picture-sharing code only when a card is shared', async ({ page }) => {
+  test('loads the list view and the picture-sharing code after the first card', async ({
+    page,
+  }) => {
     const violations = policyViolations(page);
-    const sharingCode = (url: string) => /\/html2canvas-pro-[0-9a-f]+\.js$/.test(url);
+    const script = (name: string) => (url: string) =>
+      new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url);
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(request.url()));
     await page.addInitScript(() => {
@@ -144,14 +150,23 @@ test.describe('npm start on another port', () => {
     });
     await page.goto(started.origin);
     await page.getByTestId('consent-agree').tap();
-    await expect(page.getByTestId('HomePage')).toBeVisible();
-    await pressUntil(page, 195, 300, page.getByTestId('CardMenu'));
-    expect(fetched.filter(sharingCode)).toEqual([]);
+    await expect(page.locator('[data-testid^="card-"]').first()).toBeVisible();
+    expect(fetched.filter(script('listViewCode'))).toEqual([]);
 
+    // From the card menu: the list view, then a share from the deck.
+    await pressUntil(page, 195, 300, page.getByTestId('CardMenu'));
+    await page.getByTestId('menu-expand').tap();
+    await expect(page.locator('[data-testid^="row-"]').first()).toBeVisible();
+    expect(fetched.filter(script('listViewCode'))).toHaveLength(1);
+    await page.getByTestId('btn_close_3').tap();
+    await expect(page.getByTestId('CardListView')).toHaveCount(0);
+
+    await pressUntil(page, 195, 300, page.getByTestId('CardMenu'));
+    expect(fetched.filter(script('html2canvas-pro'))).toEqual([]);
     const downloaded = page.waitForEvent('download');
     await page.getByTestId('menu-share').tap();
     expect((await downloaded).suggestedFilename()).toMatch(/^quillora-\d+\.png$/);
-    expect(fetched.filter(sharingCode)).toHaveLength(1);
+    expect(fetched.filter(script('html2canvas-pro'))).toHaveLength(1);
     expect(violations).toEqual([]);
   });
 

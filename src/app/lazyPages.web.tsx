@@ -1,4 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+
+import { lazyComponent as lazyPage } from '@/ui/lazyComponent';
 
 // On the web, the pages and sheets that the first page never shows are scripts of their own,
 // loaded the first time they are drawn: they stay out of the bundle that has to run before
@@ -7,24 +9,6 @@ import { lazy, Suspense, type ComponentType } from 'react';
 // page's security policy forbids: it keeps them in its one bundle. Each choice is made where
 // the page is named, so that the production bundle holds no trace of the other.
 /* eslint-disable @typescript-eslint/no-require-imports */
-
-function lazyPage<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
-  name: K,
-): ComponentType {
-  const Page = lazy(() =>
-    load().then((module): { default: ComponentType } => ({ default: module[name] })),
-  );
-  function LazyPage() {
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  }
-  LazyPage.displayName = name;
-  return LazyPage;
-}
 
 export const SettingsPage: ComponentType = __DEV__
   ? require('@/settings/SettingsPage').SettingsPage

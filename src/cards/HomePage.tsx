@@ -21,9 +21,8 @@ import { preloadTextures } from '@/ui/texturePreload';
 import { useStillShown } from '@/ui/useStillShown';
 import { colors } from '@/ui/theme';
 
-import { CardListView } from './CardListView';
 import { DeckPager } from './DeckPager';
-import { ListRehearsal } from './ListRehearsal';
+import { CardListView, ListRehearsal } from './listViews';
 
 /** Once, when the page is created: the deck starts from the category, before the first paint. */
 function usePageStart() {
