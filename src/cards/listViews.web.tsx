@@ -1,8 +1,8 @@
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { lazyComponent } from '@/ui/lazyComponent';
+import { lazyModule } from '@/ui/lazyModule';
 
-import type { ListRehearsal as Rehearsal } from './listViewCode';
+import type * as ListViewCode from './listViewCode';
 
 // On the web, the list view, its rows and FlashList are a script of their own, a sixteenth of
 // the bundle that a slow phone evaluates in one task before the first card. The rehearsal
@@ -10,9 +10,11 @@ import type { ListRehearsal as Rehearsal } from './listViewCode';
 // build keeps them in its one bundle (see src/app/lazyPages.web.tsx).
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+const listViewCode = lazyModule(() => import('./listViewCode'));
+
 export const CardListView: ComponentType = __DEV__
   ? require('./listViewCode').CardListView
-  : lazyComponent(() => import('./listViewCode'), 'CardListView');
-export const ListRehearsal: ComponentType<ComponentProps<typeof Rehearsal>> = __DEV__
+  : listViewCode.component('CardListView');
+export const ListRehearsal: typeof ListViewCode.ListRehearsal = __DEV__
   ? require('./listViewCode').ListRehearsal
-  : lazyComponent(() => import('./listViewCode'), 'ListRehearsal');
+  : listViewCode.component('ListRehearsal');
