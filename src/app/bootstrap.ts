@@ -6,6 +6,7 @@ import { setDatabaseAnnouncer } from '@/data/databaseSource';
 import { loadStartCatalogs } from '@/data/startupCatalogs';
 import { fonts } from '@/platform/fonts';
 import { imageCache } from '@/platform/imageCache';
+import { sqlite } from '@/platform/sqlite';
 import { systemUi } from '@/platform/systemUi';
 
 import { debugLog, errorText } from '@/lib/logger';
@@ -49,6 +50,9 @@ const steps: Step[] = [
       });
     },
   },
+  // The web's database engine compiles while the settings load and the service is asked for
+  // a newer database; the first open waits for it.
+  { name: 'database engine', run: () => sqlite.prepare() },
   {
     name: 'immersive mode',
     // Started, never awaited, and its failures are not observed.

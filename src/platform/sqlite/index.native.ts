@@ -19,4 +19,6 @@ export const sqlite = {
     return String(ExpoSqlite.defaultDatabaseDirectory).replace(/\/+$/, '');
   },
   open: connectionCache(openConnection),
+  // The engine is part of the app.
+  prepare() {},
 } satisfies SqliteService;

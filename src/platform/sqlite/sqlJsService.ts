@@ -9,11 +9,22 @@ import type { SqlConnection, SqliteService } from './types';
 // The app never writes to its databases, so nothing needs to be written back.
 export function createSqlJsService(loadEngine: () => Promise<SqlJsStatic>): SqliteService {
   let engine: Promise<SqlJsStatic> | undefined;
+  function loadedEngine(): Promise<SqlJsStatic> {
+    if (!engine) {
+      const loading = loadEngine();
+      engine = loading;
+      // A failed load is tried again by the next open.
+      loading.catch(() => {
+        if (engine === loading) engine = undefined;
+      });
+    }
+    return engine;
+  }
   async function openConnection(path: string): Promise<SqlConnection> {
-    engine ??= loadEngine();
-    const SQL = await engine;
+    // The engine compiles while the file is read.
+    const [SQL, bytes] = await Promise.all([loadedEngine(), fileSystem.readBytes(path)]);
     // The bytes are copied into the engine; this copy is dropped once it has them.
-    const db = new SQL.Database(await fileSystem.readBytes(path));
+    const db = new SQL.Database(bytes);
     return {
       async query(sql, args = []) {
         const statement = db.prepare(sql);
@@ -37,5 +48,8 @@ export function createSqlJsService(loadEngine: () => Promise<SqlJsStatic>): Sqli
       return '/databases';
     },
     open: connectionCache(openConnection),
+    prepare() {
+      void loadedEngine();
+    },
   };
 }

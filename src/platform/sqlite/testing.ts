@@ -20,6 +20,7 @@ export const sqlite = {
     const connection = await engine.open(path);
     return counted(path, connection);
   },
+  prepare: () => engine.prepare(),
 } satisfies SqliteService;
 
 const counting = new WeakSet<SqlConnection>();

@@ -13,4 +13,9 @@ export interface SqliteService {
   databasesDirectory(): Promise<string>;
   /** Opens the file read-write; one shared connection per path until it is closed. */
   open(path: string): Promise<SqlConnection>;
+  /**
+   * Starts loading the database engine ahead of the first open, where there is one to load
+   * (the web's sql.js); its failure shows at that open.
+   */
+  prepare(): void;
 }
