@@ -2,7 +2,7 @@ import { runAfterConsentSteps } from '@/api/afterConsent';
 import { ApiClient } from '@/api/apiClient';
 import { serviceDatabaseAnnouncer } from '@/api/announcedDatabase';
 import { appDataStore } from '@/data/appDataStore';
-import { setDatabaseAnnouncer } from '@/data/databaseSource';
+import { askForLatestDatabase, setDatabaseAnnouncer } from '@/data/databaseSource';
 import { loadStartCatalogs } from '@/data/startupCatalogs';
 import { fonts } from '@/platform/fonts';
 import { imageCache } from '@/platform/imageCache';
@@ -59,6 +59,15 @@ const steps: Step[] = [
     run: () => void systemUi.requestImmersiveMode().catch(() => {}),
   },
   {
+    name: 'database announcement',
+    // Asked before the settings load and the first page draws: a download then starts
+    // before that drawing holds the main thread. The first open takes the answer.
+    run: () => {
+      setDatabaseAnnouncer(serviceDatabaseAnnouncer);
+      askForLatestDatabase();
+    },
+  },
+  {
     name: 'settings',
     run: async () => {
       await appDataStore.load();
@@ -70,11 +79,8 @@ const steps: Step[] = [
   // An installed download that cannot be read is replaced by the packaged database.
   {
     name: 'card catalogs',
-    // The first open of the database asks the service for a newer one.
-    run: () => {
-      setDatabaseAnnouncer(serviceDatabaseAnnouncer);
-      return loadStartCatalogs(appDataStore.userData.entryId);
-    },
+    // The first open of the database installs what the service announced, if newer.
+    run: () => loadStartCatalogs(appDataStore.userData.entryId),
   },
   // After the catalogs: the database renewal they ran goes out without the retry.
   { name: 'API client', run: () => ApiClient.instance.setUp() },

@@ -70,7 +70,7 @@ afterEach(async () => {
 });
 
 /** One start of the app up to its first database query, as the start-up sequence runs it. */
-async function start({ fresh = false, host = service.host } = {}) {
+async function start({ fresh = false, host = service.host, askEarly = false } = {}) {
   jest.restoreAllMocks();
   if (fresh) clearDeviceStorage();
   else restartApp();
@@ -81,8 +81,11 @@ async function start({ fresh = false, host = service.host } = {}) {
   const downloads = jest.spyOn(api.ApiClient.instance, 'download');
   const source = jest.requireActual<typeof DatabaseSourceModule>('@/data/databaseSource');
   const announced = jest.requireActual<typeof AnnouncedDatabaseModule>('@/api/announcedDatabase');
+  const asked = jest.spyOn(announced.serviceDatabaseAnnouncer, 'latest');
   // As the start-up sequence connects them.
   source.setDatabaseAnnouncer(announced.serviceDatabaseAnnouncer);
+  if (askEarly) source.askForLatestDatabase();
+  const askedEarly = asked.mock.calls.length;
   const db = jest.requireActual<typeof PhraseDatabaseModule>('@/data/phraseDatabase');
   const catalogs = (await db.queryCatalogs()).map((catalog) => catalog.catalog);
   return {
@@ -90,6 +93,8 @@ async function start({ fresh = false, host = service.host } = {}) {
     db,
     lines: lines.mock.calls.map(([line]) => String(line)),
     downloads: downloads.mock.calls.length,
+    askedEarly,
+    asked: asked.mock.calls.length,
     tag: devicePreferences()[TAG_KEY],
     fs: jest.requireActual<typeof FileSystemModule>('@/platform/fileSystem').fileSystem,
     source,
@@ -113,6 +118,15 @@ describe('renewing the phrase database', () => {
     expect(await first.fs.exists(DOWNLOAD)).toBe(false);
     expect(first.lines).toEqual([]);
     expect(first.tag).toBe(await announcedTag());
+  });
+
+  it('takes the answer asked for before the first open, and asks once', async () => {
+    const first = await start({ fresh: true, askEarly: true });
+    expect(first).toMatchObject({ askedEarly: 1, asked: 1, downloads: 1, lines: [] });
+    expect(first.catalogs).toEqual(['新诗词', '名言']);
+    // The answer served one open: a later start asks again.
+    const later = await start({ askEarly: false });
+    expect(later).toMatchObject({ askedEarly: 0, asked: 1, downloads: 0 });
   });
 
   it('does not download again while the tag stays the same', async () => {

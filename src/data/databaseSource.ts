@@ -68,20 +68,36 @@ export function setDatabaseAnnouncer(source: DatabaseAnnouncer): void {
 const isUnusable = (error: unknown) =>
   error instanceof DatabaseCheckError || error instanceof BodyTooLargeError;
 
+/** The announcer's answer; a failure is logged and taken as no news. */
+function askAnnouncer(source: DatabaseAnnouncer): Promise<DbMeta | undefined> {
+  return source.latest().catch((error: unknown) => {
+    debugLog('fetchSqliteMeta:' + errorText(error));
+    return undefined;
+  });
+}
+
+let earlyAnswer: Promise<DbMeta | undefined> | undefined;
+
+/**
+ * Asks the announcer now, for the next open to take its answer: start-up asks before the
+ * settings load and the first page draws, so that a download can be on its way before that
+ * drawing holds the main thread.
+ */
+export function askForLatestDatabase(): void {
+  if (announcer) earlyAnswer ??= askAnnouncer(announcer);
+}
+
 /**
  * Where the next open takes its database from: the asset key, or a newer database just
  * downloaded into the cache directory and checked. The network never makes it fail. A
  * file that proved unusable is remembered by its tag and not fetched again.
  */
 export async function resolveDatabaseSource(): Promise<DatabaseSource> {
-  const prefs = await preferences.open();
   if (!announcer) return ASSET_KEY;
-  let meta: DbMeta | undefined;
-  try {
-    meta = await announcer.latest();
-  } catch (error) {
-    debugLog('fetchSqliteMeta:' + errorText(error));
-  }
+  const asked = earlyAnswer ?? askAnnouncer(announcer);
+  earlyAnswer = undefined;
+  const prefs = await preferences.open();
+  const meta = await asked;
   if (
     !meta ||
     meta.hash === prefs.getString(DATABASE_TAG_KEY) ||
