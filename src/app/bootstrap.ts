@@ -2,7 +2,7 @@ import { runAfterConsentSteps } from '@/api/afterConsent';
 import { ApiClient } from '@/api/apiClient';
 import { serviceDatabaseAnnouncer } from '@/api/announcedDatabase';
 import { appDataStore } from '@/data/appDataStore';
-import { askForLatestDatabase, setDatabaseAnnouncer } from '@/data/databaseSource';
+import { setDatabaseAnnouncer, startDatabaseRenewal } from '@/data/databaseSource';
 import { loadStartCatalogs } from '@/data/startupCatalogs';
 import { fonts } from '@/platform/fonts';
 import { imageCache } from '@/platform/imageCache';
@@ -59,12 +59,12 @@ const steps: Step[] = [
     run: () => void systemUi.requestImmersiveMode().catch(() => {}),
   },
   {
-    name: 'database announcement',
-    // Asked before the settings load and the first page draws: a download then starts
-    // before that drawing holds the main thread. The first open takes the answer.
+    name: 'database renewal',
+    // Started before the settings load and the first page draws, so that a download is on
+    // its way before that drawing holds the main thread. The first open takes its result.
     run: () => {
       setDatabaseAnnouncer(serviceDatabaseAnnouncer);
-      askForLatestDatabase();
+      startDatabaseRenewal();
     },
   },
   {
@@ -79,7 +79,7 @@ const steps: Step[] = [
   // An installed download that cannot be read is replaced by the packaged database.
   {
     name: 'card catalogs',
-    // The first open of the database installs what the service announced, if newer.
+    // The first open of the database installs what the renewal found, if newer.
     run: () => loadStartCatalogs(appDataStore.userData.entryId),
   },
   // After the catalogs: the database renewal they ran goes out without the retry.

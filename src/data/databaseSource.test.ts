@@ -84,8 +84,15 @@ async function start({ fresh = false, host = service.host, askEarly = false } = 
   const asked = jest.spyOn(announced.serviceDatabaseAnnouncer, 'latest');
   // As the start-up sequence connects them.
   source.setDatabaseAnnouncer(announced.serviceDatabaseAnnouncer);
-  if (askEarly) source.askForLatestDatabase();
-  const askedEarly = asked.mock.calls.length;
+  let downloadedEarly = 0;
+  if (askEarly) {
+    source.startDatabaseRenewal();
+    // The renewal goes on by itself, before any open asks for the database.
+    for (let waited = 0; downloads.mock.calls.length === 0 && waited < 5000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    downloadedEarly = downloads.mock.calls.length;
+  }
   const db = jest.requireActual<typeof PhraseDatabaseModule>('@/data/phraseDatabase');
   const catalogs = (await db.queryCatalogs()).map((catalog) => catalog.catalog);
   return {
@@ -93,7 +100,7 @@ async function start({ fresh = false, host = service.host, askEarly = false } = 
     db,
     lines: lines.mock.calls.map(([line]) => String(line)),
     downloads: downloads.mock.calls.length,
-    askedEarly,
+    downloadedEarly,
     asked: asked.mock.calls.length,
     tag: devicePreferences()[TAG_KEY],
     fs: jest.requireActual<typeof FileSystemModule>('@/platform/fileSystem').fileSystem,
@@ -120,13 +127,13 @@ describe('renewing the phrase database', () => {
     expect(first.tag).toBe(await announcedTag());
   });
 
-  it('takes the answer asked for before the first open, and asks once', async () => {
+  it('a renewal started before the first open serves that open, and asks once', async () => {
     const first = await start({ fresh: true, askEarly: true });
-    expect(first).toMatchObject({ askedEarly: 1, asked: 1, downloads: 1, lines: [] });
+    expect(first).toMatchObject({ downloadedEarly: 1, asked: 1, downloads: 1, lines: [] });
     expect(first.catalogs).toEqual(['新诗词', '名言']);
-    // The answer served one open: a later start asks again.
+    // The renewal served one open: a later start asks again.
     const later = await start({ askEarly: false });
-    expect(later).toMatchObject({ askedEarly: 0, asked: 1, downloads: 0 });
+    expect(later).toMatchObject({ downloadedEarly: 0, asked: 1, downloads: 0 });
   });
 
   it('does not download again while the tag stays the same', async () => {

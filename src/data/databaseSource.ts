@@ -68,23 +68,19 @@ export function setDatabaseAnnouncer(source: DatabaseAnnouncer): void {
 const isUnusable = (error: unknown) =>
   error instanceof DatabaseCheckError || error instanceof BodyTooLargeError;
 
-/** The announcer's answer; a failure is logged and taken as no news. */
-function askAnnouncer(source: DatabaseAnnouncer): Promise<DbMeta | undefined> {
-  return source.latest().catch((error: unknown) => {
-    debugLog('fetchSqliteMeta:' + errorText(error));
-    return undefined;
-  });
-}
-
-let earlyAnswer: Promise<DbMeta | undefined> | undefined;
+/** The next open's database, as found ahead of it. */
+let early: Promise<DatabaseSource> | undefined;
 
 /**
- * Asks the announcer now, for the next open to take its answer: start-up asks before the
- * settings load and the first page draws, so that a download can be on its way before that
- * drawing holds the main thread.
+ * Starts finding the next open's database now: asking the service, and downloading and
+ * checking what it announces. Start-up starts it before the settings load and the first page
+ * draws, so that a download is on its way before that drawing holds the main thread.
  */
-export function askForLatestDatabase(): void {
-  if (announcer) earlyAnswer ??= askAnnouncer(announcer);
+export function startDatabaseRenewal(): void {
+  if (!announcer || early) return;
+  early = findDatabaseSource(announcer);
+  // Its failure is the open's to report.
+  early.catch(() => undefined);
 }
 
 /**
@@ -92,12 +88,21 @@ export function askForLatestDatabase(): void {
  * downloaded into the cache directory and checked. The network never makes it fail. A
  * file that proved unusable is remembered by its tag and not fetched again.
  */
-export async function resolveDatabaseSource(): Promise<DatabaseSource> {
-  if (!announcer) return ASSET_KEY;
-  const asked = earlyAnswer ?? askAnnouncer(announcer);
-  earlyAnswer = undefined;
+export function resolveDatabaseSource(): Promise<DatabaseSource> {
+  const started = early;
+  early = undefined;
+  if (started) return started;
+  return announcer ? findDatabaseSource(announcer) : Promise.resolve(ASSET_KEY);
+}
+
+async function findDatabaseSource(source: DatabaseAnnouncer): Promise<DatabaseSource> {
   const prefs = await preferences.open();
-  const meta = await asked;
+  let meta: DbMeta | undefined;
+  try {
+    meta = await source.latest();
+  } catch (error) {
+    debugLog('fetchSqliteMeta:' + errorText(error));
+  }
   if (
     !meta ||
     meta.hash === prefs.getString(DATABASE_TAG_KEY) ||
@@ -110,7 +115,7 @@ export async function resolveDatabaseSource(): Promise<DatabaseSource> {
   try {
     target = joinPath(await fileSystem.cacheDirectory(), DATABASE_FILE_NAME);
     await fileSystem.deleteFile(target);
-    await announcer.download(meta, target, MAX_DATABASE_BYTES);
+    await source.download(meta, target, MAX_DATABASE_BYTES);
     // A download that ended early or is not our database must not replace a good one.
     await checkPhraseDatabase(target);
     return { path: target, hash: meta.hash };
