@@ -82,7 +82,7 @@ const steps: Step[] = [
     // The first open of the database installs what the renewal found, if newer.
     run: () => loadStartCatalogs(appDataStore.userData.entryId),
   },
-  // After the catalogs: the database renewal they ran goes out without the retry.
+  // After the catalogs: the database renewal's requests go out without the retry.
   { name: 'API client', run: () => ApiClient.instance.setUp() },
   {
     name: 'device facts and sign-in SDKs',
