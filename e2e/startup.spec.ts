@@ -27,8 +27,12 @@ test.describe('the first downloads of a visit', () => {
     await expect(page.getByTestId('deckPager')).toBeVisible();
     expect(fetched).toContain('/app/assets/quillora.db');
     expect(fetched.filter((seen) => /^\/assets\/.*\.db$/.test(seen))).toEqual([]);
-    // The app's own request takes the preloaded answer instead of fetching again.
+    // The app's own request takes the preloaded answer instead of fetching again, and the
+    // engine it compiles runs in a worker of its own.
     expect(fetched.filter((seen) => seen === preloaded[0])).toHaveLength(1);
+    expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toContainEqual(
+      expect.stringMatching(/\/sqlWorker-[0-9a-f]+\.js$/),
+    );
   });
 
   test('the consent page does not wait for the database download; agreeing does', async ({

@@ -1,7 +1,5 @@
-import initSqlJs from 'sql.js';
-
-import { createSqlJsService } from './sqlJsService';
 import type { SqliteService } from './types';
+import { createWorkerSqlService } from './workerSqlService';
 
 // Metro hands the wasm file over as an asset; its module value is the URL to fetch.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -14,6 +12,31 @@ function wasmUrl(): string {
   return uri;
 }
 
-export const sqlite = createSqlJsService(() =>
-  initSqlJs({ locateFile: () => wasmUrl() }),
+/**
+ * Compiled by the page, so that it takes the answer the page preloaded, compiling while it
+ * downloads; a host that serves the file under another type has it compiled whole.
+ */
+async function compileEngine(): Promise<WebAssembly.Module> {
+  const url = wasmUrl();
+  try {
+    return await WebAssembly.compileStreaming(fetch(url));
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+  }
+  const response = await fetch(url);
+  if (!response.ok)
+    throw new Error(`the database engine could not be fetched (${response.status})`);
+  return WebAssembly.compile(await response.arrayBuffer());
+}
+
+// Metro builds the worker's script as a bundle of its own and answers its address.
+type WorkerRequire = { unstable_resolveWorker(name: string): string };
+const workerScript = () =>
+  (require as unknown as WorkerRequire).unstable_resolveWorker('./sqlWorker');
+
+// The engine holds the database and answers queries in a worker of its own, so that none
+// of it holds up the page's drawing.
+export const sqlite = createWorkerSqlService(
+  () => new Worker(workerScript(), { name: 'database' }),
+  compileEngine,
 ) satisfies SqliteService;
