@@ -11,7 +11,9 @@ export interface SqlWorker extends SqlPort {
   terminate(): void;
 }
 
-type Sent = SqlRequest extends infer R ? (R extends SqlRequest ? Omit<R, 'id'> : never) : never;
+/** A request as its sender writes it; the service numbers it. */
+type Unnumbered<R> = R extends SqlRequest ? Omit<R, 'id'> : never;
+type Sent = Unnumbered<SqlRequest>;
 
 /**
  * sql.js in a worker. The page compiles the engine and hands the compiled module over; it
@@ -32,8 +34,8 @@ export function createWorkerSqlService(
     { resolve(value: SqlAnswer): void; reject(error: Error): void }
   >();
 
-  function failAll(worker: SqlWorker): void {
-    worker.terminate();
+  function failAll(failed: SqlWorker): void {
+    failed.terminate();
     const failure = new Error('the database engine could not be started');
     for (const request of waiting.values()) request.reject(failure);
     waiting.clear();
