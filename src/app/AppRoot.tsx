@@ -1,87 +1,18 @@
-import {
-  NavigationContainer,
-  type EventArg,
-  type NavigationAction,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CardPictureHost } from '@/cards/CardPicture';
-import { CategoryDrawerSheet } from '@/cards/CategoryDrawer';
-import { FavoriteDataEmptyPage } from '@/cards/FavoriteDataEmptyPage';
-import { HomePage } from '@/cards/HomePage';
+import { appDataStore } from '@/data/appDataStore';
 import { DailyCardHost } from '@/settings/dailyCard/DailyCardHost';
 import { AppStringsProvider } from '@/l10n/appStrings';
-import { SearchSheet } from '@/cards/search/SearchPage';
 import { PrivacyConsentPage } from '@/settings/PrivacyConsentPage';
-import { SHEET_ROUTE_OPTIONS } from '@/ui/BottomSheet';
-import { browserHistory } from '@/platform/browserHistory';
 import { LoadingOverlayHost } from '@/ui/loadingOverlay';
-import { closeShownMessageDialog, MessageDialogHost } from '@/ui/messageDialog';
+import { MessageDialogHost } from '@/ui/messageDialog';
 import { ToastHost } from '@/ui/toast';
 import { ScreenMetricsProvider } from '@/lib/screenMetrics';
 
-import {
-  appLinking,
-  appNavigation,
-  firstPageName,
-  type RootStackParams,
-  type SheetRouteName,
-} from '@/ui/navigation';
-import {
-  AccountDeletionPage,
-  DailyCardSheet,
-  FeedbackSheet,
-  LoginInfoPage,
-  LoginPage,
-  SettingsPage,
-  SettingsSheet,
-  SimulatedSdkPrompt,
-} from './lazyPages';
-import { transitionOptions, type RouteName } from '@/ui/router';
-import { appTheme } from '@/ui/theme';
-
-export const APP_TITLE = 'Quillora';
-
-const Stack = createStackNavigator<RootStackParams>();
-
-const SCREEN_OPTIONS = {
-  headerShown: false,
-  // With a floating header mode the stack keeps every page to the window's size on the
-  // web, instead of letting a page grow and the document scroll; lists scroll themselves.
-  headerMode: 'float',
-} as const;
-
-/**
- * The browser's back, like a phone's back button, closes a message dialog before the page
- * beneath it: the page stays, and the browser's history is put back where it was.
- */
-function dialogTakesBack(event: EventArg<'beforeRemove', true, { action: NavigationAction }>) {
-  if (event.data.action.type === 'GO_BACK' && closeShownMessageDialog()) event.preventDefault();
-}
-
-// On a phone the dialog itself takes the back button first.
-const SCREEN_LISTENERS = browserHistory.enabled ? { beforeRemove: dialogTakesBack } : {};
-
-/** One page per route name, shared by every route pushed with that name. */
-const PAGES: Record<RouteName, ComponentType> = {
-  homePage: HomePage,
-  settingsPage: SettingsPage,
-  favoriteDataEmptyPage: FavoriteDataEmptyPage,
-};
-
-/** The modal bottom sheets, each drawing its own frame over the routes below it. */
-const SHEETS: Record<SheetRouteName, ComponentType> = {
-  categoryDrawer: CategoryDrawerSheet,
-  settingsSheet: SettingsSheet,
-  feedbackSheet: FeedbackSheet,
-  loginSheet: LoginPage,
-  loginInfoSheet: LoginInfoPage,
-  accountDeletionSheet: AccountDeletionPage,
-  dailyCardSheet: DailyCardSheet,
-  searchSheet: SearchSheet,
-};
+import { AppNavigator } from './AppNavigator';
+import { SimulatedSdkPrompt } from './lazyPages';
 
 export function AppRoot() {
   return (
@@ -92,49 +23,27 @@ export function AppRoot() {
 }
 
 function AppPages() {
-  // Decided once: agreeing later replaces the consent page with the home page itself.
-  const firstPage = firstPageName();
+  // A first start draws the consent page alone: the navigator and the pages behind it have
+  // nothing to show before the user agrees, and leaving them out brings the page up sooner.
+  // Agreeing puts them in its place, with the home page as their first page.
+  const [consentPending, setConsentPending] = useState(() => !appDataStore.userData.policyAgreed);
   return (
     <AppStringsProvider>
       <View style={styles.root}>
-        {/* First, so that the pages cover the cards it draws for their pictures. */}
-        <CardPictureHost />
-        <NavigationContainer
-          ref={appNavigation}
-          linking={appLinking}
-          theme={appTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator
-            initialRouteName={firstPage}
-            screenOptions={SCREEN_OPTIONS}
-            screenListeners={SCREEN_LISTENERS}
-          >
-            <Stack.Screen name="privacyConsentPage" component={PrivacyConsentPage} />
-            {(Object.keys(PAGES) as RouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={PAGES[name]}
-                options={({ route }) =>
-                  transitionOptions(route.params?.pageTransitionType ?? 'none')
-                }
-              />
-            ))}
-            {(Object.keys(SHEETS) as SheetRouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={SHEETS[name]}
-                options={SHEET_ROUTE_OPTIONS}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {consentPending ? (
+          <PrivacyConsentPage onAgreed={() => setConsentPending(false)} />
+        ) : (
+          <>
+            {/* First, so that the pages cover the cards it draws for their pictures. */}
+            <CardPictureHost />
+            <AppNavigator />
+            {/* Asked for by a sign-in alone. */}
+            <SimulatedSdkPrompt />
+          </>
+        )}
         <LoadingOverlayHost />
         <MessageDialogHost />
         <ToastHost />
-        <SimulatedSdkPrompt />
         <DailyCardHost />
       </View>
     </AppStringsProvider>

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeckStateProvider } from '@/state/DeckStateProvider';
@@ -10,6 +9,7 @@ import { fonts } from '@/platform/fonts';
 import { systemUi } from '@/platform/systemUi';
 
 import { useAppEnded } from '@/ui/appEnd';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { AppRoot } from './AppRoot';
 import { bootstrap, StartupError } from './bootstrap';
 import { debugLog, errorText } from '@/lib/logger';
@@ -54,7 +54,7 @@ function QuilloraApp() {
   if (ended) return <View style={styles.fill} testID="EndedPage" />;
   if (state.kind === 'starting') return null;
   return (
-    <GestureHandlerRootView style={styles.fill} onLayout={onFirstLayout}>
+    <GestureRoot style={styles.fill} onLayout={onFirstLayout}>
       <SafeAreaProvider>
         {state.kind === 'ready' ? (
           <UiErrorBoundary>
@@ -66,7 +66,7 @@ function QuilloraApp() {
           <StartupErrorPage error={state.error} onRetry={start} />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

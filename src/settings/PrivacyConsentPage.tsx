@@ -6,7 +6,6 @@ import { endApp } from '@/ui/appEnd';
 import { debugLog, errorText } from '@/lib/logger';
 import { signalRequestActivity } from '@/lib/requestActivity';
 import { startupRun } from '@/lib/startupRun';
-import { appNavigation } from '@/ui/navigation';
 import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings } from '@/l10n/appStrings';
 import { linking } from '@/platform/linking';
@@ -14,13 +13,13 @@ import { notoSans } from '@/ui/fonts';
 import { consentTexts } from '@/lib/fixedTexts';
 import { colors, sizes } from '@/ui/theme';
 
-export async function agreeToPolicy(): Promise<void> {
+/** Stores the consent and, once start-up has finished behind the page, calls `onAgreed`. */
+export async function agreeToPolicy(onAgreed: () => void): Promise<void> {
   appDataStore.userData.agreePolicy();
   // Consent is stored by now; the home page opens whatever fails here.
   await runAfterConsentSteps((step, error) => debugLog(`${step} Error: ${errorText(error)}`));
   if (!(await startupFinished())) return;
-  // The home page becomes the root: the consent page is gone from the stack.
-  appNavigation.reset({ index: 0, routes: [{ name: 'homePage' }] });
+  onAgreed();
 }
 
 /**
@@ -62,7 +61,8 @@ function PolicyLink(props: { text: string; address: () => string; testID: string
   );
 }
 
-export function PrivacyConsentPage() {
+/** The first start's page, in place of all the others until the user agrees (`onAgreed`). */
+export function PrivacyConsentPage({ onAgreed }: { onAgreed: () => void }) {
   const strings = useAppStrings();
   const { width } = useWindowDimensions();
   const buttonSize = { width: width * 0.84, height: 48 };
@@ -95,7 +95,7 @@ export function PrivacyConsentPage() {
       <View style={styles.buttons}>
         <Pressable
           style={[styles.button, styles.agree, buttonSize]}
-          onPress={() => void agreeToPolicy()}
+          onPress={() => void agreeToPolicy(onAgreed)}
           accessibilityRole="button"
           testID="consent-agree"
         >

@@ -1,16 +1,4 @@
-import { appDataStore } from '@/data/appDataStore';
-
 import { appLinking } from './navigation';
-
-const restoreConsent = (policyAgreed: boolean) =>
-  appDataStore.userData.restore({
-    userAccount: '',
-    loginToken: '',
-    entryId: -1,
-    policyAgreed,
-    isRandomCardMode: false,
-    pushSettingsData: { enabled: false, hour: 0, minutes: 0, days: [] },
-  });
 
 describe("the browser history's addresses", () => {
   it.each([
@@ -28,11 +16,7 @@ describe("the browser history's addresses", () => {
     expect(appLinking.getPathFromState!(state, appLinking.config)).toBe(path);
   });
 
-  it.each([
-    [false, 'privacyConsentPage'],
-    [true, 'homePage'],
-  ])('with consent %s, any address opens %s alone', (agreed, first) => {
-    restoreConsent(agreed);
+  it('opens the home page alone for any address typed in or reloaded', () => {
     for (const path of [
       '/',
       '/settings',
@@ -40,7 +24,7 @@ describe("the browser history's addresses", () => {
       '/favorites?pageTransitionType=fadeIn',
     ]) {
       expect(appLinking.getStateFromPath!(path, appLinking.config)).toEqual({
-        routes: [{ name: first }],
+        routes: [{ name: 'homePage' }],
       });
     }
   });

@@ -6,7 +6,6 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { appDataStore } from '@/data/appDataStore';
 import { browserHistory } from '@/platform/browserHistory';
 
 import { generateRoute, PageTransitionType, type RouteArguments, type RouteName } from './router';
@@ -26,10 +25,7 @@ export type SheetParams = {
 };
 export type SheetRouteName = keyof SheetParams;
 
-export type RootStackParams = Record<RouteName, PageParams | undefined> &
-  SheetParams & {
-    privacyConsentPage: undefined;
-  };
+export type RootStackParams = Record<RouteName, PageParams | undefined> & SheetParams;
 
 /** The app's one navigator, reachable from outside components. */
 export const appNavigation = createNavigationContainerRef<RootStackParams>();
@@ -66,15 +62,9 @@ export function resetToHomePage(): void {
   );
 }
 
-/** The first page: the home page once the user has agreed to the privacy policy. */
-export function firstPageName(): 'homePage' | 'privacyConsentPage' {
-  return appDataStore.userData.policyAgreed ? 'homePage' : 'privacyConsentPage';
-}
-
 /** Where each route shows in the browser's address bar. */
 const ROUTE_PATHS: Record<keyof RootStackParams, string> = {
   homePage: '',
-  privacyConsentPage: 'consent',
   settingsPage: 'settings-page',
   favoriteDataEmptyPage: 'favorites',
   categoryDrawer: 'categories',
@@ -101,7 +91,7 @@ export const appLinking: LinkingOptions<RootStackParams> = {
   enabled: browserHistory.enabled,
   prefixes: [],
   config: { screens: ROUTE_PATHS },
-  getStateFromPath: () => ({ routes: [{ name: firstPageName() }] }),
+  getStateFromPath: () => ({ routes: [{ name: 'homePage' }] }),
   // One stack of routes, named without their arguments.
   getPathFromState: (state: PathState, options) =>
     getPathFromState(
