@@ -1,4 +1,4 @@
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
 import type { FileSystem } from './types';
 
@@ -46,7 +46,8 @@ export const fileSystem = {
     return '/cache';
   },
   async exists(path) {
-    return (await get(path, store)) !== undefined;
+    // The key alone: the value may be a whole database.
+    return (await store('readonly', (files) => promisifyRequest(files.getKey(path)))) !== undefined;
   },
   async readText(path) {
     const value = await read(path);
