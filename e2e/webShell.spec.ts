@@ -108,23 +108,30 @@ test.describe('pictures once the network is gone', () => {
     context,
   }) => {
     const [entryId] = await catalogCards(6);
-    // The pictures of later pages load soon after the first card.
-    const preloaded = page.waitForResponse((response) => response.url().includes('/btn_profile.'));
+    const menuPictures = ['btn_close_2', 'btn_expand', 'btn_collect_n'];
+    const settingsPictures = ['btn_close', 'choosen', 'more_cx', 'btn_back', 'btn_profile'];
+    // The pictures of later pages load soon after the first card, one after another.
+    const preloaded = Promise.all(
+      [...menuPictures, ...settingsPictures].map((name) =>
+        page
+          .waitForResponse((response) => response.url().includes(`/${name}.`))
+          .then((response) => response.finished()),
+      ),
+    );
     await startOn(page, { entryId: entryId! });
-    // Whatever the app fetches then has arrived; then the network goes.
+    // They have arrived; then the network goes.
     await preloaded;
-    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
 
     await pressUntil(page, 195, 300, page.getByTestId('CardMenu'));
-    for (const picture of ['btn_close_2', 'btn_expand', 'btn_collect_n']) {
+    for (const picture of menuPictures) {
       await expect.poll(() => pictureDrawn(page, picture), { message: picture }).toBe(true);
     }
     await page.getByTestId('btn_close_2').tap();
     await expect(page.getByTestId('CardMenu')).toHaveCount(0);
 
     await openSettings(page);
-    for (const picture of ['btn_close', 'choosen', 'more_cx', 'btn_back', 'btn_profile']) {
+    for (const picture of settingsPictures) {
       await expect.poll(() => pictureDrawn(page, picture), { message: picture }).toBe(true);
     }
   });

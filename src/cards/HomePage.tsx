@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { sessionStore } from '@/data/sessionStore';
@@ -93,10 +94,20 @@ function useListRehearsal() {
 /** How long the user's fingers must have left the screen before the list's rehearsal steps on. */
 const FINGERS_REST_MS = 1000;
 
-/** Touches anywhere on the page, and whether the fingers have rested long enough. */
+/**
+ * Touches anywhere on the page, and whether the fingers have rested long enough. A page or
+ * sheet above this one (the search's typing, the drawer) is the user at work as well: the
+ * rest starts again when the page is on top once more.
+ */
 function useFingersAtRest() {
   const touching = useRef(false);
   const lastTouch = useRef(Number.NEGATIVE_INFINITY);
+  const onTop = useIsFocused();
+  const onTopNow = useRef(onTop);
+  useEffect(() => {
+    onTopNow.current = onTop;
+    lastTouch.current = Date.now();
+  }, [onTop]);
   const handlers = useMemo(() => {
     const touched = (down: boolean) => () => {
       touching.current = down;
@@ -110,7 +121,8 @@ function useFingersAtRest() {
     };
   }, []);
   const atRest = useCallback(
-    () => !touching.current && Date.now() - lastTouch.current >= FINGERS_REST_MS,
+    () =>
+      onTopNow.current && !touching.current && Date.now() - lastTouch.current >= FINGERS_REST_MS,
     [],
   );
   return { handlers, atRest };
