@@ -10,7 +10,7 @@ import { systemUi } from '@/platform/systemUi';
 
 import { useAppEnded } from '@/ui/appEnd';
 import { GestureRoot } from '@/ui/GestureRoot';
-import { AppRoot } from './AppRoot';
+import { AppRoot, prepareFirstPages } from './AppRoot';
 import { bootstrap, StartupError } from './bootstrap';
 import { debugLog, errorText } from '@/lib/logger';
 import { StartupErrorPage } from './StartupErrorPage';
@@ -34,7 +34,11 @@ function QuilloraApp() {
     setState({ kind: 'starting' });
     const ready = () => setState((shown) => (shown.kind === 'ready' ? shown : { kind: 'ready' }));
     // A first start's consent page shows while the rest of start-up runs behind it.
-    bootstrap({ onConsentPageReady: ready }).then(ready, (error: unknown) => {
+    const finished = () => {
+      prepareFirstPages();
+      ready();
+    };
+    bootstrap({ onConsentPageReady: ready }).then(finished, (error: unknown) => {
       reportUncaughtError(error);
       const failure = error instanceof StartupError ? error : new StartupError('start', error);
       setState({ kind: 'failed', error: failure });
