@@ -2,8 +2,13 @@ import { fileSystem } from '@/platform/fileSystem';
 import { sqlite } from '@/platform/sqlite';
 import type { SqlConnection } from '@/platform/sqlite/types';
 
-import { catalogFromRow } from './phrase';
-import { DEFAULT_CATALOG_ID, readPhrasesOfCatalog, SELECT_CATALOGS } from './phraseQueries';
+import { catalogFromRow, phraseFromRow } from './phrase';
+import {
+  COUNT_PHRASES_OF_CATALOG,
+  DEFAULT_CATALOG_ID,
+  SELECT_CATALOGS,
+  SELECT_UNREADABLE_PHRASE,
+} from './phraseQueries';
 
 /** The columns the app reads, by table; other columns may exist. */
 const REQUIRED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
@@ -67,31 +72,38 @@ async function checkStructure(db: SqlConnection): Promise<void> {
 }
 
 /**
- * Reads every catalog and every card the way the app will, through the same queries and
- * decoders, one catalog at a time so that only one catalog's cards are in memory at once.
+ * Reads every catalog the way the app will, and has the engine look at every card for a
+ * value that the app's decoder would refuse, so that the cards are not all copied out of
+ * the engine to be read: on a slow phone that took a fifth of a second while the consent
+ * page was up. A card found that way is read by the decoder, which names what is wrong.
  */
 async function checkContent(db: SqlConnection): Promise<void> {
-  const rows = await db.query(SELECT_CATALOGS);
   let drawable = false;
-  let defaultCards = 0;
-  for (const row of rows) {
-    let catalogId: number;
+  for (const row of await db.query(SELECT_CATALOGS)) {
     try {
-      catalogId = catalogFromRow(row).id;
-      const design = Math.trunc(row.composingId as number);
-      if (design >= FIRST_DESIGN && design <= LAST_DESIGN) drawable = true;
-      const cards = await readPhrasesOfCatalog(db, catalogId);
-      if (catalogId === DEFAULT_CATALOG_ID) defaultCards += cards.length;
+      catalogFromRow(row);
     } catch (error) {
       throw new DatabaseCheckError(`a row cannot be read: ${String(error)}`);
     }
+    const design = Math.trunc(row.composingId as number);
+    if (design >= FIRST_DESIGN && design <= LAST_DESIGN) drawable = true;
+  }
+  const [unreadable] = await db.query(SELECT_UNREADABLE_PHRASE);
+  if (unreadable) {
+    try {
+      phraseFromRow(unreadable);
+    } catch (error) {
+      throw new DatabaseCheckError(`a row cannot be read: ${String(error)}`);
+    }
+    throw new DatabaseCheckError(`card ${String(unreadable.id)} cannot be read`);
   }
   if (!drawable) {
     throw new DatabaseCheckError(
       `no catalog has a card design from ${FIRST_DESIGN} to ${LAST_DESIGN}`,
     );
   }
-  if (defaultCards === 0) {
+  const [counted] = await db.query(COUNT_PHRASES_OF_CATALOG, [DEFAULT_CATALOG_ID]);
+  if (counted?.cards === 0) {
     throw new DatabaseCheckError(`catalog ${DEFAULT_CATALOG_ID} has no cards`);
   }
 }

@@ -34,6 +34,26 @@ function optionalText(row: SqlRow, column: string): string | undefined {
   return value === null || value === undefined ? undefined : text(row, column);
 }
 
+/** What a decoder below asks of a column's value. */
+export type ColumnKind = 'integer' | 'text' | 'optionalText';
+
+/**
+ * What `phraseFromRow` asks of each column, for a check that looks at every card of a
+ * database inside the engine instead of reading them all out. Keep the two alike.
+ */
+export const PHRASE_COLUMN_KINDS = {
+  id: 'integer',
+  composingId: 'integer',
+  title: 'optionalText',
+  body: 'text',
+  reference: 'optionalText',
+  catalog: 'text',
+  paraphrase: 'optionalText',
+  example: 'text',
+  topics: 'optionalText',
+  catalogId: 'integer',
+} as const satisfies Record<keyof Phrase, ColumnKind>;
+
 export function catalogFromRow(row: SqlRow): PhraseCatalog {
   integer(row, 'composingId');
   return { id: integer(row, 'id'), catalog: text(row, 'catalog') };
