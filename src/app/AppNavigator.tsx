@@ -54,23 +54,27 @@ function dialogTakesBack(event: EventArg<'beforeRemove', true, { action: Navigat
 // On a phone the dialog itself takes the back button first.
 const SCREEN_LISTENERS = browserHistory.enabled ? { beforeRemove: dialogTakesBack } : {};
 
+// Each page and sheet is named in a function that the navigator calls when it first draws
+// it: on the web, where a module runs when first used, the code of those that a start does
+// not show (the drawer, the search, the empty favourites) then runs when they first open.
+
 /** One page per route name, shared by every route pushed with that name. */
-const PAGES: Record<RouteName, ComponentType> = {
-  homePage: HomePage,
-  settingsPage: SettingsPage,
-  favoriteDataEmptyPage: FavoriteDataEmptyPage,
+const PAGES: Record<RouteName, () => ComponentType> = {
+  homePage: () => HomePage,
+  settingsPage: () => SettingsPage,
+  favoriteDataEmptyPage: () => FavoriteDataEmptyPage,
 };
 
 /** The modal bottom sheets, each drawing its own frame over the routes below it. */
-const SHEETS: Record<SheetRouteName, ComponentType> = {
-  categoryDrawer: CategoryDrawerSheet,
-  settingsSheet: SettingsSheet,
-  feedbackSheet: FeedbackSheet,
-  loginSheet: LoginPage,
-  loginInfoSheet: LoginInfoPage,
-  accountDeletionSheet: AccountDeletionPage,
-  dailyCardSheet: DailyCardSheet,
-  searchSheet: SearchSheet,
+const SHEETS: Record<SheetRouteName, () => ComponentType> = {
+  categoryDrawer: () => CategoryDrawerSheet,
+  settingsSheet: () => SettingsSheet,
+  feedbackSheet: () => FeedbackSheet,
+  loginSheet: () => LoginPage,
+  loginInfoSheet: () => LoginInfoPage,
+  accountDeletionSheet: () => AccountDeletionPage,
+  dailyCardSheet: () => DailyCardSheet,
+  searchSheet: () => SearchSheet,
 };
 
 /** The pages and sheets of an agreed start, with the home page first. */
@@ -91,7 +95,7 @@ export function AppNavigator() {
           <Stack.Screen
             key={name}
             name={name}
-            component={PAGES[name]}
+            getComponent={PAGES[name]}
             options={({ route }) => transitionOptions(route.params?.pageTransitionType ?? 'none')}
           />
         ))}
@@ -99,7 +103,7 @@ export function AppNavigator() {
           <Stack.Screen
             key={name}
             name={name}
-            component={SHEETS[name]}
+            getComponent={SHEETS[name]}
             options={SHEET_ROUTE_OPTIONS}
           />
         ))}

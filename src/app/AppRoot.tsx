@@ -15,13 +15,16 @@ import { AppNavigator } from './AppNavigator';
 import { SimulatedSdkPrompt } from './lazyPages';
 
 /**
- * Runs the modules of the navigator and its first pages when the user has agreed already.
+ * Runs the modules of the navigator and of the home page when the user has agreed already.
  * Called as start-up ends, they run in that task, apart from the first card's drawing, which
  * on a slow phone would otherwise take 50 ms more in one go.
  */
 export function prepareFirstPages(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  if (appDataStore.userData.policyAgreed) require('./AppNavigator');
+  if (!appDataStore.userData.policyAgreed) return;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  require('./AppNavigator');
+  require('@/cards/HomePage');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 export function AppRoot() {
