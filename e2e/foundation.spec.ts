@@ -46,6 +46,9 @@ test.describe('first start', () => {
     const consent = page.getByTestId('PrivacyConsentPage');
     await expect(consent).toBeVisible();
     for (const text of CONSENT_TEXTS) await expect(consent).toContainText(text);
+    // Also once start-up has finished behind the page, and the next pages' code has run.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
     expect(sensitiveCalls(await platformCalls(page))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('kAppData'))).toBeNull();
   });

@@ -14,17 +14,22 @@ import { ScreenMetricsProvider } from '@/lib/screenMetrics';
 import { AppNavigator } from './AppNavigator';
 import { SimulatedSdkPrompt } from './lazyPages';
 
-/**
- * Runs the modules of the navigator and of the home page when the user has agreed already.
- * Called as start-up ends, they run in that task, apart from the first card's drawing, which
- * on a slow phone would otherwise take 50 ms more in one go.
- */
-export function prepareFirstPages(): void {
-  if (!appDataStore.userData.policyAgreed) return;
+function runFirstPagesModules(): void {
   /* eslint-disable @typescript-eslint/no-require-imports */
   require('./AppNavigator');
   require('@/cards/HomePage');
   /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+/**
+ * Runs the modules of the navigator and of the home page, called as start-up ends. When the
+ * user has agreed already they run in that task, apart from the first card's drawing, which
+ * on a slow phone would otherwise take 50 ms more in one go. While the consent page is up
+ * they run at the page's first idle moment, so that agreeing does not wait for them.
+ */
+export function prepareFirstPages(): void {
+  if (appDataStore.userData.policyAgreed) runFirstPagesModules();
+  else requestIdleCallback(runFirstPagesModules);
 }
 
 export function AppRoot() {
