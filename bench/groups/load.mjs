@@ -63,6 +63,17 @@ export async function measure({ web, runs, log }) {
       note: "the baseline's first card is its one line of text",
     },
     {
+      label: '  first visit: navigation → tap on "agree"',
+      unit: 'ms',
+      app: results.app.map((r) => r.first.firstTouch),
+      note: "when the bench's tap reached the page; it taps once the first text is marked",
+    },
+    {
+      label: '  first visit: tap on "agree" → first card',
+      unit: 'ms',
+      app: results.app.map((r) => r.first.firstCard - r.first.firstTouch),
+    },
+    {
       label: 'returning visit (cache warm) → first card',
       unit: 'ms',
       ...each((r) => r.returning.firstCard),

@@ -128,6 +128,22 @@ class Site {
       testFaults: false,
     });
     this.port = Number(new URL(this.service.origin).port);
+    if (this.hasCards) await this.warmUp();
+  }
+
+  /**
+   * A service that has just started compresses the announced database at Brotli's best, in
+   * the background; a first visit that came at once would wait for that, once per restart,
+   * which a running service never makes its users do. The download waits for the copy.
+   */
+  async warmUp() {
+    const meta = await globalThis.fetch(`${this.origin}/app/api/v1/latestDBMeta`);
+    if (!meta.ok) throw new Error(`${this.name}: latestDBMeta answered ${meta.status}`);
+    const { fileName } = (await meta.json()).data;
+    const database = await globalThis.fetch(`${this.origin}/app/assets/${fileName}`, {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    await database.arrayBuffer();
   }
 
   async stop() {
@@ -166,8 +182,10 @@ class Site {
 /** In every page: long tasks, and when the first text and the first card reached the screen. */
 function pageProbe(seed) {
   if (seed && !localStorage.getItem('kAppData')) localStorage.setItem('kAppData', seed);
-  const marks = { longTasks: [], firstText: null, firstCard: null };
+  const marks = { longTasks: [], firstText: null, firstCard: null, firstTouch: null };
   window.__bench = marks;
+  // The first finger down on the page: on a first visit, the tap on "agree".
+  window.addEventListener('pointerdown', (event) => (marks.firstTouch ??= event.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -249,7 +267,14 @@ export class WebBench {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const startedAt = Date.now();
-    const failed = { page, cdp, failed: true, firstText: Infinity, firstCard: Infinity };
+    const failed = {
+      page,
+      cdp,
+      failed: true,
+      firstText: Infinity,
+      firstCard: Infinity,
+      firstTouch: Infinity,
+    };
     try {
       await page.goto(site.origin, { waitUntil: 'commit', timeout });
       await page.waitForFunction(() => window.__bench?.firstText != null, null, {
@@ -279,6 +304,7 @@ export class WebBench {
       failed: false,
       firstText: marks.firstText,
       firstCard,
+      firstTouch: marks.firstTouch,
       load: blocking(marks.longTasks.filter((task) => task.start < firstCard + LOAD_TAIL_MS)),
       sent: site.sentBetween(startedAt, cardAt),
     };
