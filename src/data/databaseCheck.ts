@@ -74,7 +74,7 @@ async function checkStructure(db: SqlConnection): Promise<void> {
 /**
  * Reads every catalog the way the app will, and has the engine look at every card for a
  * value that the app's decoder would refuse, so that the cards are not all copied out of
- * the engine to be read: on a slow phone that took a fifth of a second while the consent
+ * the engine to be read: on a slow phone that took a tenth of a second while the consent
  * page was up. A card found that way is read by the decoder, which names what is wrong.
  */
 async function checkContent(db: SqlConnection): Promise<void> {
