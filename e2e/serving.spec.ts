@@ -121,6 +121,9 @@ test.describe('npm start on another port', () => {
     const bundle = [...answers].find(([name]) => name.startsWith('/_expo/static/js/'));
     expect(bundle?.[1]['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(bundle?.[1]['content-encoding']).toBe('br');
+    // Chromium compiles the page's own scripts while they download, not as they first run.
+    const script = await page.request.get(`${started.origin}${bundle?.[0]}`);
+    expect((await script.text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     const wasm = [...answers].find(([name]) => name.endsWith('.wasm'));
     expect(wasm?.[1]['content-encoding']).toBe('br');
     // A slice the page asked for, fetched again as sent: the page's own answer may have come

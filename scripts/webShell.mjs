@@ -1,7 +1,7 @@
 // What the web export gets besides Expo's own output: the font slices and their style
 // sheet, the manifest and icons that make the app installable, and the hints in the page
 // that start every download the first page needs at once, before the script has run.
-import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -89,7 +89,33 @@ function headLinks({ styleSheet, contentSamples, preloadFetches }) {
 }
 
 /**
- * Adds the font slices, the manifest and the head links to the export in `outDir`.
+ * Chromium's compile hint: every function of the marked script is compiled while it
+ * downloads, on a background thread, instead of on the main thread the first time it runs.
+ * Start-up runs most of the page's own scripts, so on a first visit this moves the bulk of
+ * the compiling off the thread that draws the first page. Other browsers read a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the scripts that `page` loads itself; the code split out of them runs later, if at all. */
+function markEagerScripts(outDir, page) {
+  const sources = [...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  for (const source of sources) {
+    const file = path.join(outDir, source);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, EAGER_COMPILE_HINT + code);
+    // A source map written beside it (an export with --source-maps) moves down one line too.
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+  return sources.length;
+}
+
+/**
+ * Adds the font slices, the compile hint, the manifest and the head links to the export in `outDir`.
  * @returns {Promise<{ contentSlices: string[] }>} the slices of the packaged content
  */
 export async function completeWebShell(outDir, { projectRoot, log = () => {} }) {
@@ -109,6 +135,7 @@ export async function completeWebShell(outDir, { projectRoot, log = () => {} }) 
   });
   const indexFile = path.join(outDir, 'index.html');
   const page = readFileSync(indexFile, 'utf8');
+  if (markEagerScripts(outDir, page) === 0) throw new Error('The exported page loads no script.');
   // The template's placeholder icon is replaced by the app's own.
   const withoutIcon = page.replace(
     /\s*<!--[^>]*icon[^>]*-->\s*<link rel="icon" href="data:," \/>/,
