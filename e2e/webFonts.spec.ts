@@ -68,6 +68,41 @@ test.describe('the web fonts', () => {
     expect(fetched.size).toBeLessThan(slices.length / 3);
   });
 
+  test('a returning visit fetches the slices its last first page drew with, and no others', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('consent-agree').tap();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    const noted = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('fonts.firstPageSlices') ?? '[]'));
+    await expect.poll(async () => (await noted()).length).toBeGreaterThan(0);
+
+    const fetched = new Set<string>();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.woff2')) fetched.add(pathname);
+    });
+    await page.reload();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+
+    const slices = await declaredSlices(page);
+    const drawn = await drawnByFamily(page);
+    const needed = slices.filter((slice) => {
+      const codes = new Set(drawn[slice.family] ?? []);
+      return slice.codes.some((code) => codes.has(code));
+    });
+    expect([...fetched].sort()).toEqual(needed.map((slice) => slice.url).sort());
+    // What the first visit noted is what this one asked for first.
+    const notedUrls = ((await noted()) as string[]).map((name) => {
+      const [family, first] = name.split(' U+');
+      const code = parseInt(first!, 16);
+      return slices.find((slice) => slice.family === family && slice.codes[0] === code)?.url;
+    });
+    expect(notedUrls.every((url) => url !== undefined && fetched.has(url))).toBe(true);
+  });
+
   test('a character the packaged content lacks still draws in NotoSansSC', async ({ page }) => {
     await openApp(page);
     const slices = await declaredSlices(page);

@@ -1,4 +1,4 @@
-/* global document, window, localStorage, performance, requestAnimationFrame, navigator, PerformanceObserver, MutationObserver, setTimeout, Buffer -- page callbacks run in the browser; timers and Buffer are Node globals too */
+/* global document, window, localStorage, performance, requestAnimationFrame, MessageChannel, navigator, PerformanceObserver, MutationObserver, setTimeout, Buffer -- page callbacks run in the browser; timers and Buffer are Node globals too */
 // The browser side of the benchmarks: builds the app and the bare Expo baseline, serves each
 // with the development service, and opens them in headless Chromium as a slow phone would.
 import { spawn } from 'node:child_process';
@@ -191,8 +191,14 @@ function pageProbe(seed) {
       marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  // Marked at the frame after the change, when it is drawn.
-  const markAtFrame = (key) => requestAnimationFrame(() => (marks[key] ??= performance.now()));
+  // Marked once the frame after the change is drawn: a frame's callbacks run before its
+  // layout and paint, so the mark waits for the task that follows them.
+  const markAtFrame = (key) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[key] ??= performance.now());
+      channel.port2.postMessage(null);
+    });
   let pending = { text: false, card: false };
   const look = () => {
     const root = document.getElementById('root');

@@ -25,10 +25,18 @@ import { colors } from '@/ui/theme';
 import { DeckPager } from './DeckPager';
 import { CardListView, ListRehearsal } from './listViews';
 
-/** Once, when the page is created: the deck starts from the category, before the first paint. */
+/**
+ * Once, when the page is created: the deck starts from the category, before the first paint,
+ * and the faces that page draws with are noted for the next start.
+ */
 function usePageStart() {
   const deck = useDeckStore();
   useLayoutEffect(() => deck.getState().startDeck(), [deck]);
+  useEffect(() => {
+    void fonts.rememberFirstPage().catch((error: unknown) => {
+      debugLog(`remember first page fonts Error: ${errorText(error)}`);
+    });
+  }, []);
 }
 
 /** Once, when the page is created: brings a stored sign-in up to date, without waiting. */

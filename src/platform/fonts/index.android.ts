@@ -6,6 +6,7 @@ export const fonts = {
   // The whole faces are loaded before the first page draws.
   shownTextReady: async () => {},
   contentReady: async () => {},
+  rememberFirstPage: async () => {},
   contentSamples: () => '',
   // Android files a loaded face under the regular style only and looks faces up by family and
   // style: a bold weight beside the bold face would find nothing and fall back to the system

@@ -8,6 +8,7 @@ export const fonts = {
   // The whole faces are loaded before the first page draws.
   shownTextReady: async () => {},
   contentReady: async () => {},
+  rememberFirstPage: async () => {},
   contentSamples: () => '',
   textStyle: faceWithWeight,
 } satisfies Fonts;

@@ -1,4 +1,7 @@
+import { preferences } from '@/platform/preferences';
+
 import { FACE_WEIGHTS, faceWithWeight } from './faces';
+import { rangeCovers } from './unicodeRange';
 import type { FontFaceName, Fonts } from './types';
 
 // The page's style sheet declares each face in slices by unicode-range, so the browser
@@ -8,13 +11,57 @@ import type { FontFaceName, Fonts } from './types';
 export const SHOWN_TEXT_WAIT_MS = 3000;
 
 // The set's iteration comes from the DOM's iterable declarations, which this project's
-// type library leaves out. A family name may come back quoted.
-const declaredFamilies = (): Set<string> =>
-  new Set(
-    [...(document.fonts as unknown as Iterable<FontFace>)].map((face) =>
-      face.family.replace(/^["']|["']$/g, ''),
-    ),
-  );
+// type library leaves out.
+const declaredFaces = (): FontFace[] => [...(document.fonts as unknown as Iterable<FontFace>)];
+
+// A family name may come back quoted.
+const familyOf = (face: FontFace) => face.family.replace(/^["']|["']$/g, '');
+
+/** A slice by its face and its first characters, which no other slice of that face has. */
+const sliceName = (face: FontFace) => `${familyOf(face)} ${face.unicodeRange.split(',', 1)[0]}`;
+
+// The slices that the last start's first page drew with. A start that loads them at once has
+// them by the time it lays out its first page: that layout then finds each character in its
+// own face, instead of looking up a fallback font for each, and no second layout follows
+// as each slice lands.
+const FIRST_PAGE_SLICES_KEY = 'fonts.firstPageSlices';
+
+function storedSliceNames(stored: string | undefined): Set<string> {
+  if (stored === undefined) return new Set();
+  try {
+    const names: unknown = JSON.parse(stored);
+    return new Set(Array.isArray(names) ? names.filter((name) => typeof name === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+/**
+ * The characters of the page's texts by the face that draws them: a slice loaded at start for
+ * an earlier page, and not needed by this one, is then left out.
+ */
+function shownCharacters(): Map<string, Set<number>> {
+  const shown = new Map<string, Set<number>>();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (!element || !node.textContent) continue;
+    const family = getComputedStyle(element).fontFamily.split(',', 1)[0]!;
+    const face = family.trim().replace(/^["']|["']$/g, '');
+    const characters = shown.get(face) ?? new Set<number>();
+    for (const character of node.textContent) characters.add(character.codePointAt(0)!);
+    shown.set(face, characters);
+  }
+  return shown;
+}
+
+async function loadFirstPageSlices(): Promise<void> {
+  const wanted = storedSliceNames((await preferences.open()).getString(FIRST_PAGE_SLICES_KEY));
+  for (const face of declaredFaces()) {
+    // A slice that fails here is asked for again by the text that needs it.
+    if (face.status === 'unloaded' && wanted.has(sliceName(face))) void face.load().catch(() => {});
+  }
+}
 
 /** Resolves after `ms` at the latest, whatever `work` does. */
 function atMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -42,12 +89,29 @@ let contentLoad: Promise<void> | undefined;
 
 export const fonts = {
   async load() {
-    const declared = declaredFamilies();
+    const declared = new Set(declaredFaces().map(familyOf));
     const missing = (Object.keys(FACE_WEIGHTS) as FontFaceName[]).filter(
       (name) => !declared.has(name),
     );
     // The development server serves no slices: texts then draw in the browser's fonts.
     if (missing.length > 0) throw new Error(`The page declares no font ${missing.join(', ')}`);
+    // Not waited for: the first page waits for its own slices, whichever they are. Without
+    // the note (unreadable settings), the page's text asks for them as it is laid out.
+    void loadFirstPageSlices().catch(() => {});
+  },
+  async rememberFirstPage() {
+    // After the page's next drawing, which asks for any slice its text still lacks.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await atMost(document.fonts.ready, SHOWN_TEXT_WAIT_MS);
+    const shown = shownCharacters();
+    const loaded = declaredFaces().filter((face) => {
+      const drawn = shown.get(familyOf(face));
+      return (
+        face.status === 'loaded' && drawn !== undefined && rangeCovers(face.unicodeRange, drawn)
+      );
+    });
+    const stored = await preferences.open();
+    await stored.setString(FIRST_PAGE_SLICES_KEY, JSON.stringify(loaded.map(sliceName)));
   },
   shownTextReady() {
     return atMost(document.fonts.ready, SHOWN_TEXT_WAIT_MS);

@@ -11,6 +11,7 @@ export const fonts = {
   },
   async shownTextReady() {},
   async contentReady() {},
+  async rememberFirstPage() {},
   contentSamples: () => '',
   textStyle: faceWithWeight,
 } satisfies Fonts;

@@ -23,6 +23,12 @@ export interface Fonts {
    */
   contentReady(): Promise<void>;
   /**
+   * Called when the first page after start-up is created: on the web, once it is drawn, its
+   * font slices are noted, and the next start loads them as it begins, before it lays out that
+   * page. Resolves once noted; at once where the faces are loaded whole.
+   */
+  rememberFirstPage(): Promise<void>;
+  /**
    * One character of each part of the faces that the packaged cards use, for a page that draws
    * them unseen ahead of time (on the web, a face's first use of each slice costs a layout):
    * empty where the faces are loaded whole.
