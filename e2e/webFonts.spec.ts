@@ -46,23 +46,34 @@ const drawnByFamily = (page: Page) =>
     return drawn;
   });
 
+/** The slices of `slices` that hold a character the page draws in that slice's face. */
+async function neededSlices(page: Page, slices: Slice[]): Promise<Slice[]> {
+  const drawn = await drawnByFamily(page);
+  return slices.filter((slice) => {
+    const codes = new Set(drawn[slice.family] ?? []);
+    return slice.codes.some((code) => codes.has(code));
+  });
+}
+
+/** The paths of the slices the page fetches from now on, as they are asked for. */
+function slicesFetched(page: Page): Set<string> {
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.woff2')) fetched.add(pathname);
+  });
+  return fetched;
+}
+
 test.describe('the web fonts', () => {
   test('a first visit fetches no font slice its text does not need', async ({ page }) => {
-    const fetched = new Set<string>();
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.endsWith('.woff2')) fetched.add(pathname);
-    });
+    const fetched = slicesFetched(page);
     await openApp(page);
     await expect(page.getByTestId('PrivacyConsentPage')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
 
     const slices = await declaredSlices(page);
-    const drawn = await drawnByFamily(page);
-    const needed = slices.filter((slice) => {
-      const codes = new Set(drawn[slice.family] ?? []);
-      return slice.codes.some((code) => codes.has(code));
-    });
+    const needed = await neededSlices(page, slices);
     expect(needed.length).toBeGreaterThan(0);
     expect([...fetched].sort()).toEqual(needed.map((slice) => slice.url).sort());
     expect(fetched.size).toBeLessThan(slices.length / 3);
@@ -78,23 +89,15 @@ test.describe('the web fonts', () => {
       page.evaluate(() => JSON.parse(localStorage.getItem('fonts.firstPageSlices') ?? '[]'));
     await expect.poll(async () => (await noted()).length).toBeGreaterThan(0);
 
-    const fetched = new Set<string>();
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.endsWith('.woff2')) fetched.add(pathname);
-    });
+    const fetched = slicesFetched(page);
     await page.reload();
     await expect(page.getByTestId('HomePage')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
 
     const slices = await declaredSlices(page);
-    const drawn = await drawnByFamily(page);
-    const needed = slices.filter((slice) => {
-      const codes = new Set(drawn[slice.family] ?? []);
-      return slice.codes.some((code) => codes.has(code));
-    });
+    const needed = await neededSlices(page, slices);
     expect([...fetched].sort()).toEqual(needed.map((slice) => slice.url).sort());
-    // What the first visit noted is what this one asked for first.
+    // What the first visit noted is among what this one fetched.
     const notedUrls = ((await noted()) as string[]).map((name) => {
       const [family, first] = name.split(' U+');
       const code = parseInt(first!, 16);
