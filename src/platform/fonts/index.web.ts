@@ -15,7 +15,8 @@ export const SHOWN_TEXT_WAIT_MS = 3000;
 const declaredFaces = (): FontFace[] => [...(document.fonts as unknown as Iterable<FontFace>)];
 
 // A family name may come back quoted.
-const familyOf = (face: FontFace) => face.family.replace(/^["']|["']$/g, '');
+const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+const familyOf = (face: FontFace) => unquoted(face.family);
 
 /** A slice by its face and its first characters, which no other slice of that face has. */
 const sliceName = (face: FontFace) => `${familyOf(face)} ${face.unicodeRange.split(',', 1)[0]}`;
@@ -46,8 +47,7 @@ function shownCharacters(): Map<string, Set<number>> {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
     if (!element || !node.textContent) continue;
-    const family = getComputedStyle(element).fontFamily.split(',', 1)[0]!;
-    const face = family.trim().replace(/^["']|["']$/g, '');
+    const face = unquoted(getComputedStyle(element).fontFamily.split(',', 1)[0]!);
     const characters = shown.get(face) ?? new Set<number>();
     for (const character of node.textContent) characters.add(character.codePointAt(0)!);
     shown.set(face, characters);
