@@ -94,7 +94,7 @@ function headLinks({ styleSheet, contentSamples, preloadFetches }) {
  * Start-up runs most of the page's own scripts, so on a first visit this moves the bulk of
  * the compiling off the thread that draws the first page. Other browsers read a comment.
  */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Marks the scripts that `page` loads itself; the code split out of them runs later, if at all. */
 function markEagerScripts(outDir, page) {
