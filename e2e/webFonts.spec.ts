@@ -86,8 +86,15 @@ test.describe('the web fonts', () => {
     await page.getByTestId('consent-agree').tap();
     await expect(page.getByTestId('HomePage')).toBeVisible();
     const noted = () =>
-      page.evaluate(() => JSON.parse(localStorage.getItem('fonts.firstPageSlices') ?? '[]'));
-    await expect.poll(async () => (await noted()).length).toBeGreaterThan(0);
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('fonts.firstPageSlices') ?? 'null') as {
+            sheet: string;
+            slices: number[];
+          } | null,
+      );
+    await expect.poll(async () => (await noted())?.slices.length ?? 0).toBeGreaterThan(0);
+    const note = (await noted())!;
 
     const fetched = slicesFetched(page);
     await page.reload();
@@ -98,12 +105,23 @@ test.describe('the web fonts', () => {
     const needed = await neededSlices(page, slices);
     expect([...fetched].sort()).toEqual(needed.map((slice) => slice.url).sort());
     // What the first visit noted is among what this one fetched.
-    const notedUrls = ((await noted()) as string[]).map((name) => {
-      const [family, first] = name.split(' U+');
-      const code = parseInt(first!, 16);
-      return slices.find((slice) => slice.family === family && slice.codes[0] === code)?.url;
-    });
-    expect(notedUrls.every((url) => url !== undefined && fetched.has(url))).toBe(true);
+    expect(note.sheet).toMatch(/^\/fonts\/.+\.css$/);
+    expect(note.slices.every((index) => fetched.has(slices[index]?.url ?? ''))).toBe(true);
+
+    // A note from another build's sheet names other slices: it is not followed.
+    await page.evaluate(
+      (slices) =>
+        localStorage.setItem(
+          'fonts.firstPageSlices',
+          JSON.stringify({ sheet: '/fonts/NotoSansSC.older.css', slices }),
+        ),
+      slices.map((_, index) => index),
+    );
+    const fetchedAfterBuild = slicesFetched(page);
+    await page.reload();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(fetchedAfterBuild.size).toBeLessThan(slices.length / 3);
   });
 
   test('a character the packaged content lacks still draws in NotoSansSC', async ({ page }) => {

@@ -76,7 +76,8 @@ const attributeText = (text) =>
  */
 function headLinks({ styleSheet, contentSamples, preloadFetches }) {
   return [
-    `<link rel="stylesheet" href="${styleSheet}" />`,
+    // The app reads the sheet's name by this id: it tells one build's slices from another's.
+    `<link id="font-slices" rel="stylesheet" href="${styleSheet}" />`,
     // The app loads the packaged content's slices through these before it lists many cards.
     `<meta name="content-font-samples" content="${attributeText(contentSamples)}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',

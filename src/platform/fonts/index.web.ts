@@ -18,20 +18,31 @@ const declaredFaces = (): FontFace[] => [...(document.fonts as unknown as Iterab
 const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '');
 const familyOf = (face: FontFace) => unquoted(face.family);
 
-/** A slice by its face and its first characters, which no other slice of that face has. */
-const sliceName = (face: FontFace) => `${familyOf(face)} ${face.unicodeRange.split(',', 1)[0]}`;
-
 // The slices that the last start's first page drew with. A start that loads them at once has
 // them by the time it lays out its first page: that layout then finds each character in its
 // own face, instead of looking up a fallback font for each, and no second layout follows
 // as each slice lands.
 const FIRST_PAGE_SLICES_KEY = 'fonts.firstPageSlices';
 
-function storedSliceNames(stored: string | undefined): Set<string> {
+/** The style sheet that declares the slices: the web build's page links it by this id. */
+const SLICE_SHEET_ID = 'font-slices';
+
+// A slice is noted by its place among the declared faces, with the sheet that declares them:
+// a new build's sheet has its own name. Reading a face's unicode-range instead would turn
+// every face's ranges into text, a long task at start on a slow phone.
+interface FirstPageSlices {
+  sheet: string;
+  slices: number[];
+}
+
+const sliceSheet = () => document.getElementById(SLICE_SHEET_ID)?.getAttribute('href') ?? '';
+
+function storedSlices(stored: string | undefined): Set<number> {
   if (stored === undefined) return new Set();
   try {
-    const names: unknown = JSON.parse(stored);
-    return new Set(Array.isArray(names) ? names.filter((name) => typeof name === 'string') : []);
+    const note = JSON.parse(stored) as Partial<FirstPageSlices> | null;
+    if (note?.sheet !== sliceSheet() || !Array.isArray(note.slices)) return new Set();
+    return new Set(note.slices.filter((index) => Number.isInteger(index)));
   } catch {
     return new Set();
   }
@@ -56,11 +67,12 @@ function shownCharacters(): Map<string, Set<number>> {
 }
 
 async function loadFirstPageSlices(): Promise<void> {
-  const wanted = storedSliceNames((await preferences.open()).getString(FIRST_PAGE_SLICES_KEY));
-  for (const face of declaredFaces()) {
+  const wanted = storedSlices((await preferences.open()).getString(FIRST_PAGE_SLICES_KEY));
+  if (wanted.size === 0) return;
+  declaredFaces().forEach((face, index) => {
     // A slice that fails here is asked for again by the text that needs it.
-    if (face.status === 'unloaded' && wanted.has(sliceName(face))) void face.load().catch(() => {});
-  }
+    if (wanted.has(index) && face.status === 'unloaded') void face.load().catch(() => {});
+  });
 }
 
 /** Resolves after `ms` at the latest, whatever `work` does. */
@@ -104,14 +116,13 @@ export const fonts = {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     await atMost(document.fonts.ready, SHOWN_TEXT_WAIT_MS);
     const shown = shownCharacters();
-    const loaded = declaredFaces().filter((face) => {
+    const slices = declaredFaces().flatMap((face, index) => {
+      if (face.status !== 'loaded') return [];
       const drawn = shown.get(familyOf(face));
-      return (
-        face.status === 'loaded' && drawn !== undefined && rangeCovers(face.unicodeRange, drawn)
-      );
+      return drawn !== undefined && rangeCovers(face.unicodeRange, drawn) ? [index] : [];
     });
-    const stored = await preferences.open();
-    await stored.setString(FIRST_PAGE_SLICES_KEY, JSON.stringify(loaded.map(sliceName)));
+    const note: FirstPageSlices = { sheet: sliceSheet(), slices };
+    await (await preferences.open()).setString(FIRST_PAGE_SLICES_KEY, JSON.stringify(note));
   },
   shownTextReady() {
     return atMost(document.fonts.ready, SHOWN_TEXT_WAIT_MS);
