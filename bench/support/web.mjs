@@ -207,15 +207,19 @@ function pageProbe(seed) {
       pending.text = true;
       markAtFrame('firstText');
     }
+    // A card drawn unseen (behind the consent page) is not on screen yet.
     const cards = root.querySelectorAll('[data-testid^="card-"]');
-    if (!pending.card && [...cards].some((node) => /^card-\d+$/.test(node.dataset.testid))) {
+    const shownCard = (node) => /^card-\d+$/.test(node.dataset.testid) && node.checkVisibility();
+    if (!pending.card && [...cards].some(shownCard)) {
       pending.card = true;
       markAtFrame('firstCard');
     }
     if (pending.text && pending.card) observer.disconnect();
   };
   const observer = new MutationObserver(look);
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  // Uncovering a page changes its style alone.
+  const watched = { attributes: true, attributeFilter: ['style'] };
+  observer.observe(document, { subtree: true, childList: true, characterData: true, ...watched });
 }
 
 export function blocking(longTasks) {
