@@ -59,6 +59,36 @@ test.describe('the first downloads of a visit', () => {
   });
 });
 
+test('while the consent page is read, the home page is drawn unseen, its fonts loaded: agreeing uncovers it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByTestId('PrivacyConsentPage')).toBeVisible();
+  const home = page.getByTestId('HomePage');
+  await expect(home).toBeAttached();
+  await expect(home).toBeHidden();
+  const card = page.locator('[data-testid^="card-"]').first();
+  // Every text of the unseen card has its font slices before the reader agrees.
+  const slicesLoaded = () =>
+    card.evaluate((element) => {
+      const texts: [string, string][] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const family = getComputedStyle(node.parentElement!).fontFamily.split(',')[0]!;
+        if (family.includes('NotoSansSC')) texts.push([family, node.textContent ?? '']);
+      }
+      return (
+        texts.length > 0 &&
+        texts.every(([family, text]) => document.fonts.check(`16px ${family}`, text))
+      );
+    });
+  await expect.poll(slicesLoaded).toBe(true);
+
+  await page.getByTestId('consent-agree').tap();
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId('PrivacyConsentPage')).toHaveCount(0);
+});
+
 // Reading an element's size while the page's first tree is being committed makes the browser
 // lay out the whole page there and then, in the same long task, and again once it has drawn.
 test('a returning visit reads no layout before its first card is drawn', async ({ page }) => {

@@ -220,6 +220,23 @@ describe('the deck order', () => {
     deck.store.getState().startDeck();
     expect(order(deck)).toEqual([10, 11, 12]);
   });
+
+  it('a deck started ahead of its page is kept by that page, and a later page starts anew', async () => {
+    const deck = await startDeck({ random: true });
+    // Draws of 0.9 keep the stored order; a first draw of 0.5 swaps 11 and 12.
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.9);
+    deck.store.getState().startDeck({ ahead: true });
+    const drawnUnseen = order(deck);
+    const notified = deck.notifications();
+    random.mockReturnValueOnce(0.5);
+    deck.store.getState().startDeck();
+    expect(order(deck)).toBe(drawnUnseen);
+    expect(deck.notifications()).toBe(notified);
+
+    deck.store.getState().startDeck();
+    expect(order(deck)).toEqual([10, 12, 11]);
+    jest.restoreAllMocks();
+  });
 });
 
 describe('the favourite marks', () => {

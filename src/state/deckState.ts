@@ -47,8 +47,12 @@ export type DeckOperations = {
   markFavorite(id: number): void;
   /** Unmarks a card; the last favourite gone, the favourites are left for the first catalog. */
   unmarkFavorite(id: number): void;
-  /** A new home page: the cards as the last load left them, in stored order, shuffled in random mode, then computed. */
-  startDeck(): void;
+  /**
+   * A new home page: the cards as the last load left them, in stored order, shuffled in random
+   * mode, then computed. Started `ahead` of its page (drawn unseen before it shows), the deck
+   * is kept as it is by that page's own start.
+   */
+  startDeck(options?: { ahead?: boolean }): void;
   /** One computation of the deck, for the events of its page (the menu, a card turning). */
   reorderDeck(): void;
 };
@@ -92,6 +96,9 @@ export function createDeckState({
 
     // What the deck order was last computed with; none while the list view is shown.
     let drawnWith: Drawn | undefined;
+
+    // Set by a start ahead of the page, until that page starts.
+    let startedAhead = false;
 
     const computeFrom = (
       order: DeckOrder,
@@ -209,7 +216,11 @@ export function createDeckState({
           void get().showCatalog(DEFAULT_CATALOG_ID);
         }
       },
-      startDeck() {
+      startDeck({ ahead = false } = {}) {
+        // In random mode a second start would shuffle the cards the unseen page drew.
+        const pageStartingAhead = startedAhead && !ahead;
+        startedAhead = ahead;
+        if (pageStartingAhead) return;
         // A first start creates the deck state behind its consent page, while start-up may
         // still be loading the cards: the home page takes them as start-up left them.
         changeQuietly({

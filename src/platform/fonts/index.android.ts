@@ -7,6 +7,7 @@ export const fonts = {
   shownTextReady: async () => {},
   contentReady: async () => {},
   rememberFirstPage: async () => {},
+  loadPageText: async () => {},
   contentSamples: () => '',
   // Android files a loaded face under the regular style only and looks faces up by family and
   // style: a bold weight beside the bold face would find nothing and fall back to the system

@@ -9,6 +9,7 @@ export const fonts = {
   shownTextReady: async () => {},
   contentReady: async () => {},
   rememberFirstPage: async () => {},
+  loadPageText: async () => {},
   contentSamples: () => '',
   textStyle: faceWithWeight,
 } satisfies Fonts;

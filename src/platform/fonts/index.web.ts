@@ -49,8 +49,8 @@ function storedSlices(stored: string | undefined): Set<number> {
 }
 
 /**
- * The characters of the page's texts by the face that draws them: a slice loaded at start for
- * an earlier page, and not needed by this one, is then left out.
+ * The characters of the page's texts by the face that draws them, shown or not: a slice
+ * loaded at start for an earlier page, and not needed by this one, is then left out.
  */
 function shownCharacters(): Map<string, Set<number>> {
   const shown = new Map<string, Set<number>>();
@@ -123,6 +123,19 @@ export const fonts = {
     });
     const note: FirstPageSlices = { sheet: sliceSheet(), slices };
     await (await preferences.open()).setString(FIRST_PAGE_SLICES_KEY, JSON.stringify(note));
+  },
+  async loadPageText() {
+    const loads = [...shownCharacters()].flatMap(([family, characters]) =>
+      family in FACE_WEIGHTS
+        ? [
+            document.fonts.load(
+              `${FACE_WEIGHTS[family as FontFaceName]} 16px "${family}"`,
+              String.fromCodePoint(...characters),
+            ),
+          ]
+        : [],
+    );
+    await Promise.all(loads);
   },
   shownTextReady() {
     return atMost(document.fonts.ready, SHOWN_TEXT_WAIT_MS);

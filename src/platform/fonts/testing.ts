@@ -12,6 +12,7 @@ export const fonts = {
   async shownTextReady() {},
   async contentReady() {},
   async rememberFirstPage() {},
+  async loadPageText() {},
   contentSamples: () => '',
   textStyle: faceWithWeight,
 } satisfies Fonts;

@@ -29,6 +29,12 @@ export interface Fonts {
    */
   rememberFirstPage(): Promise<void>;
   /**
+   * Loads what every text the page holds needs, those drawn unseen ahead of time included (a
+   * page behind another), so that uncovering it lays it out once, in its own faces: on the
+   * web, the slices of those texts; resolves at once where the faces are loaded whole.
+   */
+  loadPageText(): Promise<void>;
+  /**
    * One character of each part of the faces that the packaged cards use, for a page that draws
    * them unseen ahead of time (on the web, a face's first use of each slice costs a layout):
    * empty where the faces are loaded whole.
