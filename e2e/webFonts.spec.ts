@@ -28,11 +28,11 @@ async function declaredSlices(page: Page): Promise<Slice[]> {
   }));
 }
 
-/** The characters the page draws, by the font family that draws them. */
-const drawnByFamily = (page: Page) =>
-  page.evaluate(() => {
+/** The characters that the part of the page `within` selects draws, by the family that draws them. */
+const drawnByFamily = (page: Page, within: string) =>
+  page.evaluate((within) => {
     const drawn: Record<string, number[]> = {};
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(document.querySelector(within)!, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
       if (!element || !node.textContent) continue;
@@ -44,11 +44,11 @@ const drawnByFamily = (page: Page) =>
       for (const char of node.textContent) codes.push(char.codePointAt(0)!);
     }
     return drawn;
-  });
+  }, within);
 
 /** The slices of `slices` that hold a character the page draws in that slice's face. */
-async function neededSlices(page: Page, slices: Slice[]): Promise<Slice[]> {
-  const drawn = await drawnByFamily(page);
+async function neededSlices(page: Page, slices: Slice[], within = 'body'): Promise<Slice[]> {
+  const drawn = await drawnByFamily(page, within);
   return slices.filter((slice) => {
     const codes = new Set(drawn[slice.family] ?? []);
     return slice.codes.some((code) => codes.has(code));
@@ -77,6 +77,36 @@ test.describe('the web fonts', () => {
     expect(needed.length).toBeGreaterThan(0);
     expect([...fetched].sort()).toEqual(needed.map((slice) => slice.url).sort());
     expect(fetched.size).toBeLessThan(slices.length / 3);
+  });
+
+  test("a first visit asks for its consent page's slices before it adds the page", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('[data-testid="PrivacyConsentPage"]')) return;
+        performance.mark('consent page added');
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page);
+    await expect(page.getByTestId('PrivacyConsentPage')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+
+    const slices = await declaredSlices(page);
+    const needed = await neededSlices(page, slices, '[data-testid="PrivacyConsentPage"]');
+    const { added, asked } = await page.evaluate(() => ({
+      added: performance.getEntriesByName('consent page added')[0]!.startTime,
+      asked: Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.woff2'))
+          .map((entry) => [new URL(entry.name).pathname, entry.startTime]),
+      ) as Record<string, number>,
+    }));
+    expect(needed.length).toBeGreaterThan(0);
+    const askedLate = needed.filter((slice) => !(slice.url in asked && asked[slice.url]! < added));
+    expect(askedLate.map((slice) => slice.url)).toEqual([]);
   });
 
   test('a returning visit fetches the slices its last first page drew with, and no others', async ({

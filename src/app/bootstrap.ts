@@ -10,6 +10,7 @@ import { sqlite } from '@/platform/sqlite';
 import { systemUi } from '@/platform/systemUi';
 
 import { debugLog, errorText } from '@/lib/logger';
+import { consentPageTexts } from '@/settings/PrivacyConsentPage';
 import { startupRun } from '@/lib/startupRun';
 
 export const DECODED_IMAGE_CACHE_BYTES = 52_428_800;
@@ -45,7 +46,7 @@ const steps: Step[] = [
   {
     name: 'fonts',
     run: () => {
-      fontsLoading = fonts.load().catch((error: unknown) => {
+      fontsLoading = fonts.load(consentPageTexts).catch((error: unknown) => {
         debugLog(`load fonts Error: ${errorText(error)}`);
       });
     },

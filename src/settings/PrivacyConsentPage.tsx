@@ -9,7 +9,8 @@ import { startupRun } from '@/lib/startupRun';
 import { appDataStore } from '@/data/appDataStore';
 import { useAppStrings } from '@/l10n/appStrings';
 import { linking } from '@/platform/linking';
-import { notoSans } from '@/ui/fonts';
+import type { FaceTexts } from '@/platform/fonts/types';
+import { faceTexts, notoSans } from '@/ui/fonts';
 import { consentTexts } from '@/lib/fixedTexts';
 import { colors, sizes } from '@/ui/theme';
 
@@ -59,6 +60,16 @@ function PolicyLink(props: { text: string; address: () => string; testID: string
       {text}
     </Text>
   );
+}
+
+/**
+ * The page's texts by the weight its styles below draw them in. A start that has drawn no page
+ * before loads their font slices as it begins (on the web), so that the page's first layout
+ * finds every character in its face.
+ */
+export function consentPageTexts(): FaceTexts {
+  const { title, agree, refuse, ...body } = consentTexts;
+  return faceTexts({ 700: title + agree + refuse, 400: Object.values(body).join('') });
 }
 
 /** The first start's page, in place of all the others until the user agrees (`onAgreed`). */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { fonts } from '@/platform/fonts';
-import type { FontFaceName } from '@/platform/fonts/types';
+import type { FaceTexts, FontFaceName } from '@/platform/fonts/types';
 
 export type FontWeight = 300 | 400 | 700;
 
@@ -12,6 +12,13 @@ const FACES: Record<FontWeight, FontFaceName> = {
   400: 'NotoSansSC_400Regular',
   700: 'NotoSansSC_700Bold',
 };
+
+/** Texts by the weight that draws them, as texts by face. */
+export function faceTexts(byWeight: Partial<Record<FontWeight, string>>): FaceTexts {
+  return Object.fromEntries(
+    Object.entries(byWeight).map(([weight, text]) => [FACES[Number(weight) as FontWeight], text]),
+  );
+}
 
 /**
  * Every text names the family "NotoSansSC" through this helper: the face of the weight, styled

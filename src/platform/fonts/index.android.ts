@@ -1,7 +1,7 @@
 import { loadBundledFaces } from './loadBundledFaces';
 import type { Fonts } from './types';
 
-export const fonts = {
+export const fonts: Fonts = {
   load: loadBundledFaces,
   // The whole faces are loaded before the first page draws.
   shownTextReady: async () => {},
@@ -13,4 +13,4 @@ export const fonts = {
   // style: a bold weight beside the bold face would find nothing and fall back to the system
   // font. The face carries its weight itself.
   textStyle: (face) => ({ fontFamily: face }),
-} satisfies Fonts;
+};

@@ -3,7 +3,7 @@ import { loadBundledFaces } from './loadBundledFaces';
 import type { Fonts } from './types';
 
 // iOS: each loaded face is a family of its own, so a weight beside it picks that same face.
-export const fonts = {
+export const fonts: Fonts = {
   load: loadBundledFaces,
   // The whole faces are loaded before the first page draws.
   shownTextReady: async () => {},
@@ -12,4 +12,4 @@ export const fonts = {
   loadPageText: async () => {},
   contentSamples: () => '',
   textStyle: faceWithWeight,
-} satisfies Fonts;
+};

@@ -2,7 +2,7 @@ import { preferences } from '@/platform/preferences';
 
 import { FACE_WEIGHTS, faceWithWeight } from './faces';
 import { rangeCovers } from './unicodeRange';
-import type { FontFaceName, Fonts } from './types';
+import type { FaceTexts, FontFaceName, Fonts } from './types';
 
 // The page's style sheet declares each face in slices by unicode-range, so the browser
 // fetches only the slices of the characters it draws, as it draws them.
@@ -37,8 +37,9 @@ interface FirstPageSlices {
 
 const sliceSheet = () => document.getElementById(SLICE_SHEET_ID)?.getAttribute('href') ?? '';
 
-function storedSlices(stored: string | undefined): Set<number> {
-  if (stored === undefined) return new Set();
+/** The noted slices; none for another build's note, and undefined with no note at all. */
+function storedSlices(stored: string | undefined): Set<number> | undefined {
+  if (stored === undefined) return undefined;
   try {
     const note = JSON.parse(stored) as Partial<FirstPageSlices> | null;
     if (note?.sheet !== sliceSheet() || !Array.isArray(note.slices)) return new Set();
@@ -66,9 +67,23 @@ function shownCharacters(): Map<string, Set<number>> {
   return shown;
 }
 
-async function loadFirstPageSlices(): Promise<void> {
+/** Loads the slices that hold the texts, each in the face that draws it. */
+function loadFaceTexts(texts: Iterable<[string, string]>): Promise<unknown> {
+  const loads = [...texts].flatMap(([family, text]) =>
+    family in FACE_WEIGHTS && text !== ''
+      ? [document.fonts.load(`${FACE_WEIGHTS[family as FontFaceName]} 16px "${family}"`, text)]
+      : [],
+  );
+  return Promise.all(loads);
+}
+
+async function loadFirstPageSlices(likelyFirstPage?: () => FaceTexts): Promise<void> {
   const wanted = storedSlices((await preferences.open()).getString(FIRST_PAGE_SLICES_KEY));
-  if (wanted.size === 0) return;
+  // Loaded before the page is laid out, so that its layout finds every character in its face.
+  if (wanted === undefined) {
+    if (likelyFirstPage) await loadFaceTexts(Object.entries(likelyFirstPage()));
+    return;
+  }
   declaredFaces().forEach((face, index) => {
     // A slice that fails here is asked for again by the text that needs it.
     if (wanted.has(index) && face.status === 'unloaded') void face.load().catch(() => {});
@@ -100,7 +115,7 @@ function contentSamples(): string {
 let contentLoad: Promise<void> | undefined;
 
 export const fonts = {
-  async load() {
+  async load(likelyFirstPage?: () => FaceTexts) {
     const declared = new Set(declaredFaces().map(familyOf));
     const missing = (Object.keys(FACE_WEIGHTS) as FontFaceName[]).filter(
       (name) => !declared.has(name),
@@ -109,7 +124,7 @@ export const fonts = {
     if (missing.length > 0) throw new Error(`The page declares no font ${missing.join(', ')}`);
     // Not waited for: the first page waits for its own slices, whichever they are. Without
     // the note (unreadable settings), the page's text asks for them as it is laid out.
-    void loadFirstPageSlices().catch(() => {});
+    void loadFirstPageSlices(likelyFirstPage).catch(() => {});
   },
   async rememberFirstPage() {
     // After the page's next drawing, which asks for any slice its text still lacks.
@@ -125,17 +140,10 @@ export const fonts = {
     await (await preferences.open()).setString(FIRST_PAGE_SLICES_KEY, JSON.stringify(note));
   },
   async loadPageText() {
-    const loads = [...shownCharacters()].flatMap(([family, characters]) =>
-      family in FACE_WEIGHTS
-        ? [
-            document.fonts.load(
-              `${FACE_WEIGHTS[family as FontFaceName]} 16px "${family}"`,
-              String.fromCodePoint(...characters),
-            ),
-          ]
-        : [],
+    const shown = [...shownCharacters()];
+    await loadFaceTexts(
+      shown.map(([family, characters]) => [family, String.fromCodePoint(...characters)]),
     );
-    await Promise.all(loads);
   },
   shownTextReady() {
     return atMost(document.fonts.ready, SHOWN_TEXT_WAIT_MS);

@@ -3,12 +3,18 @@ import type { TextStyle } from 'react-native';
 /** The NotoSansSC faces the app draws its texts with, under the names texts ask for. */
 export type FontFaceName = 'NotoSansSC_300Light' | 'NotoSansSC_400Regular' | 'NotoSansSC_700Bold';
 
+/** Texts by the face that draws them. */
+export type FaceTexts = Partial<Record<FontFaceName, string>>;
+
 export interface Fonts {
   /**
    * Makes every face usable by its name. Resolves once all of them are; rejects, naming the
    * face, when one cannot be loaded. Calling it again after a failure tries again.
+   * `likelyFirstPage` gives the texts of the page that a start which has drawn none before
+   * most likely shows first (a first start's consent page): on the web, when no earlier
+   * start noted its first page's slices, the slices of those texts load at once.
    */
-  load(): Promise<void>;
+  load(likelyFirstPage?: () => FaceTexts): Promise<void>;
   /**
    * Resolves once the texts drawn so far can be shown in their faces: at once where the faces
    * are loaded whole; on the web, when the slices those texts need have come, or after a
