@@ -122,8 +122,9 @@ export const fonts = {
     );
     // The development server serves no slices: texts then draw in the browser's fonts.
     if (missing.length > 0) throw new Error(`The page declares no font ${missing.join(', ')}`);
-    // Not waited for: the first page waits for its own slices, whichever they are. Without
-    // the note (unreadable settings), the page's text asks for them as it is laid out.
+    // Not waited for: the first page waits for its own slices, whichever they are. A slice
+    // that neither the note nor the likely first page names is asked for by the text that
+    // needs it, as that text is laid out.
     void loadFirstPageSlices(likelyFirstPage).catch(() => {});
   },
   async rememberFirstPage() {
