@@ -4,13 +4,13 @@ import { serviceDatabaseAnnouncer } from '@/api/announcedDatabase';
 import { appDataStore } from '@/data/appDataStore';
 import { setDatabaseAnnouncer, startDatabaseRenewal } from '@/data/databaseSource';
 import { loadStartCatalogs } from '@/data/startupCatalogs';
+import { consentPageTexts } from '@/settings/PrivacyConsentPage';
 import { fonts } from '@/platform/fonts';
 import { imageCache } from '@/platform/imageCache';
 import { sqlite } from '@/platform/sqlite';
 import { systemUi } from '@/platform/systemUi';
 
 import { debugLog, errorText } from '@/lib/logger';
-import { consentPageTexts } from '@/settings/PrivacyConsentPage';
 import { startupRun } from '@/lib/startupRun';
 
 export const DECODED_IMAGE_CACHE_BYTES = 52_428_800;
