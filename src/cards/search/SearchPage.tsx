@@ -148,6 +148,9 @@ const TopicIndex = memo(function TopicIndex({ onChoose }: { onChoose: (topic: st
         </Pressable>
       )}
       initialNumToRender={16}
+      // The rows below the first screen come a few at a time: the user types while they are
+      // drawn, and a batch of ten took a long task on a slow phone.
+      maxToRenderPerBatch={4}
       testID="TopicIndex"
     />
   );
