@@ -17,6 +17,17 @@ async function read(path: string): Promise<Stored> {
 const asBytes = (value: Stored): Uint8Array =>
   typeof value === 'string' ? new TextEncoder().encode(value) : value;
 
+// The bytes written last, kept until they are read whole: a database that was just
+// downloaded is checked, copied into place and opened next, and each of those steps would
+// otherwise read it whole out of IndexedDB again, on the page's thread. Kept as a copy of
+// its own, since the writer may go on using its array, and handed to the first whole read,
+// which may move its buffer to a worker.
+let lastWritten: { path: string; bytes: Uint8Array } | undefined;
+
+function forget(path: string): void {
+  if (lastWritten?.path === path) lastWritten = undefined;
+}
+
 /** Puts the value found under `from` at `to` within one transaction. */
 function copyValue(from: string, to: string): Promise<void> {
   return store(
@@ -54,21 +65,35 @@ export const fileSystem = {
     return typeof value === 'string' ? value : new TextDecoder().decode(value);
   },
   async readBytes(path) {
-    return asBytes(await read(path));
+    const written = lastWritten?.path === path ? lastWritten.bytes : undefined;
+    if (!written) return asBytes(await read(path));
+    lastWritten = undefined;
+    return written;
   },
   async readHead(path, length) {
     // A stored value comes out whole; only the head is kept.
-    const bytes = asBytes(await read(path));
+    const bytes = lastWritten?.path === path ? lastWritten.bytes : asBytes(await read(path));
     return { head: bytes.slice(0, length), size: bytes.length };
   },
   async writeText(path, text) {
+    forget(path);
     await set(path, text, store);
   },
   async replaceWithBytes(path, bytes) {
+    forget(path);
     await set(path, bytes, store);
+    lastWritten = { path, bytes: bytes.slice() };
   },
-  replaceWithCopy: (path, source) => copyValue(source, path),
+  async replaceWithCopy(path, source) {
+    const written = lastWritten?.path === source ? lastWritten.bytes : undefined;
+    forget(path);
+    if (!written) return copyValue(source, path);
+    // The same value, put in one step, without reading it back first.
+    await set(path, written, store);
+    lastWritten = { path, bytes: written };
+  },
   async deleteFile(path) {
+    forget(path);
     await del(path, store);
   },
 } satisfies FileSystem;
