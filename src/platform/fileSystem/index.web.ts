@@ -24,8 +24,10 @@ const asBytes = (value: Stored): Uint8Array =>
 // which may move its buffer to a worker.
 let lastWritten: { path: string; bytes: Uint8Array } | undefined;
 
+const writtenAt = (path: string) => (lastWritten?.path === path ? lastWritten.bytes : undefined);
+
 function forget(path: string): void {
-  if (lastWritten?.path === path) lastWritten = undefined;
+  if (writtenAt(path)) lastWritten = undefined;
 }
 
 /** Puts the value found under `from` at `to` within one transaction. */
@@ -65,14 +67,14 @@ export const fileSystem = {
     return typeof value === 'string' ? value : new TextDecoder().decode(value);
   },
   async readBytes(path) {
-    const written = lastWritten?.path === path ? lastWritten.bytes : undefined;
+    const written = writtenAt(path);
     if (!written) return asBytes(await read(path));
     lastWritten = undefined;
     return written;
   },
   async readHead(path, length) {
     // A stored value comes out whole; only the head is kept.
-    const bytes = lastWritten?.path === path ? lastWritten.bytes : asBytes(await read(path));
+    const bytes = writtenAt(path) ?? asBytes(await read(path));
     return { head: bytes.slice(0, length), size: bytes.length };
   },
   async writeText(path, text) {
@@ -85,7 +87,7 @@ export const fileSystem = {
     lastWritten = { path, bytes: bytes.slice() };
   },
   async replaceWithCopy(path, source) {
-    const written = lastWritten?.path === source ? lastWritten.bytes : undefined;
+    const written = writtenAt(source);
     forget(path);
     if (!written) return copyValue(source, path);
     // The same value, put in one step, without reading it back first.
