@@ -252,7 +252,8 @@ if (!isMainThread) {
   });
 }
 
-const shortHash = (...parts) => {
+/** The first 16 hex digits of the SHA-256 of `parts`: the content part of a file's name. */
+export const shortHash = (...parts) => {
   const hash = createHash('sha256');
   for (const part of parts) hash.update(part);
   return hash.digest('hex').slice(0, 16);

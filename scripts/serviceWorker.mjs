@@ -20,6 +20,7 @@ export async function writeServiceWorker(outDir, { contentSlices }) {
     globDirectory: outDir,
     globPatterns: [
       'index.html',
+      'launch-picture.*.js',
       'manifest.webmanifest',
       'icons/*.png',
       'fonts/*.css',

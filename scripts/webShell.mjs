@@ -1,12 +1,19 @@
 // What the web export gets besides Expo's own output: the font slices and their style
 // sheet, the manifest and icons that make the app installable, and the hints in the page
 // that start every download the first page needs at once, before the script has run.
-import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  writeFileSync,
+  mkdirSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { writeFontSlices } from './fontSlices.mjs';
+import { shortHash, writeFontSlices } from './fontSlices.mjs';
 
 const THEME_COLOUR = '#273E50';
 const ICON_SIZES = [192, 512];
@@ -97,9 +104,13 @@ function headLinks({ styleSheet, contentSamples, preloadFetches }) {
  */
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+/** The app's scripts that `page` loads itself, as paths below the export folder. */
+const entryScripts = (page) =>
+  [...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+
 /** Marks the scripts that `page` loads itself; the code split out of them runs later, if at all. */
 function markEagerScripts(outDir, page) {
-  const sources = [...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  const sources = entryScripts(page);
   for (const source of sources) {
     const file = path.join(outDir, source);
     const code = readFileSync(file, 'utf8');
@@ -115,8 +126,30 @@ function markEagerScripts(outDir, page) {
   return sources.length;
 }
 
+const LAUNCH_PICTURE_TAG = '<script id="launch-picture" src="/launch-picture.js"></script>';
+
 /**
- * Adds the font slices, the compile hint, the manifest and the head links to the export in `outDir`.
+ * Names the launch picture's script by its content and marks its tag with the build, named
+ * by the content of the app's scripts: the app keeps a copy of its page for the next start,
+ * and the script shows a copy only in the build that kept it.
+ */
+function placeLaunchPicture(outDir, page) {
+  if (!page.includes(LAUNCH_PICTURE_TAG)) throw new Error('The page has no launch picture script.');
+  const source = path.join(outDir, 'launch-picture.js');
+  const name = `launch-picture.${shortHash(readFileSync(source))}.js`;
+  renameSync(source, path.join(outDir, name));
+  const build = shortHash(
+    ...entryScripts(page).map((script) => readFileSync(path.join(outDir, script))),
+  );
+  return page.replace(
+    LAUNCH_PICTURE_TAG,
+    `<script id="launch-picture" src="/${name}" data-build="${build}"></script>`,
+  );
+}
+
+/**
+ * Adds the font slices, the compile hint, the launch picture, the manifest and the head links
+ * to the export in `outDir`.
  * @returns {Promise<{ contentSlices: string[] }>} the slices of the packaged content
  */
 export async function completeWebShell(outDir, { projectRoot, log = () => {} }) {
@@ -143,6 +176,7 @@ export async function completeWebShell(outDir, { projectRoot, log = () => {} }) 
     '',
   );
   const indent = '\n    ';
-  writeFileSync(indexFile, withoutIcon.replace('</head>', `  ${links.join(indent)}\n  </head>`));
+  const withPicture = placeLaunchPicture(outDir, withoutIcon);
+  writeFileSync(indexFile, withPicture.replace('</head>', `  ${links.join(indent)}\n  </head>`));
   return { contentSlices: slices.contentSlices };
 }

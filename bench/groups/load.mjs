@@ -78,6 +78,13 @@ export async function measure({ web, runs, log }) {
       unit: 'ms',
       ...each((r) => r.returning.firstCard),
       target: { ratio: 1.5 },
+      note: "the launch screen's copy of the page left last, or the app's own card if it comes first",
+    },
+    {
+      label: '  returning visit (cache warm) → first card the app drew',
+      unit: 'ms',
+      app: results.app.map((r) => r.returning.firstLiveCard),
+      note: 'the card that answers a finger',
     },
     {
       label: 'returning visit, service stopped → first card',
@@ -88,6 +95,11 @@ export async function measure({ web, runs, log }) {
       baseline: results.baseline.map((r) => r.returning.firstCard),
       target: { ratio: 1.5 },
       note: "the baseline is the bare app's warm return",
+    },
+    {
+      label: '  returning visit, service stopped → first card the app drew',
+      unit: 'ms',
+      app: results.app.map((r) => r.offline.firstLiveCard),
     },
     {
       label: 'first visit: bytes before first card',

@@ -179,10 +179,20 @@ class Site {
   }
 }
 
-/** In every page: long tasks, and when the first text and the first card reached the screen. */
+/**
+ * In every page: long tasks, and when the first text and the first card reached the screen.
+ * The first card is the first one shown, drawn by the app or (on a return) by the launch
+ * screen's copy of the page left last; the first live card is the first one the app drew.
+ */
 function pageProbe(seed) {
   if (seed && !localStorage.getItem('kAppData')) localStorage.setItem('kAppData', seed);
-  const marks = { longTasks: [], firstText: null, firstCard: null, firstTouch: null };
+  const marks = {
+    longTasks: [],
+    firstText: null,
+    firstCard: null,
+    firstLiveCard: null,
+    firstTouch: null,
+  };
   window.__bench = marks;
   // The first finger down on the page: on a first visit, the tap on "agree".
   window.addEventListener('pointerdown', (event) => (marks.firstTouch ??= event.timeStamp), true);
@@ -199,22 +209,35 @@ function pageProbe(seed) {
       channel.port1.onmessage = () => (marks[key] ??= performance.now());
       channel.port2.postMessage(null);
     });
-  let pending = { text: false, card: false };
+  let pending = { text: false, card: false, liveCard: false };
+  // A card drawn unseen (behind the consent page) is not on screen yet.
+  const shownCard = (key) => (node) =>
+    /^card-\d+$/.test(node.dataset[key]) && node.checkVisibility();
   const look = () => {
+    const launchScreen = document.getElementById('launch-screen');
+    if (!pending.card && launchScreen) {
+      const copied = launchScreen.querySelectorAll('[data-launch-testid^="card-"]');
+      if ([...copied].some(shownCard('launchTestid'))) {
+        pending.card = true;
+        markAtFrame('firstCard');
+      }
+    }
     const root = document.getElementById('root');
-    if (!root || document.getElementById('launch-screen')) return;
+    if (!root || launchScreen) return;
     if (!pending.text && root.textContent.trim() !== '') {
       pending.text = true;
       markAtFrame('firstText');
     }
-    // A card drawn unseen (behind the consent page) is not on screen yet.
     const cards = root.querySelectorAll('[data-testid^="card-"]');
-    const shownCard = (node) => /^card-\d+$/.test(node.dataset.testid) && node.checkVisibility();
-    if (!pending.card && [...cards].some(shownCard)) {
-      pending.card = true;
-      markAtFrame('firstCard');
+    if (!pending.liveCard && [...cards].some(shownCard('testid'))) {
+      pending.liveCard = true;
+      markAtFrame('firstLiveCard');
+      if (!pending.card) {
+        pending.card = true;
+        markAtFrame('firstCard');
+      }
     }
-    if (pending.text && pending.card) observer.disconnect();
+    if (pending.text && pending.liveCard) observer.disconnect();
   };
   const observer = new MutationObserver(look);
   // Uncovering a page changes its style alone.
@@ -283,6 +306,7 @@ export class WebBench {
       failed: true,
       firstText: Infinity,
       firstCard: Infinity,
+      firstLiveCard: Infinity,
       firstTouch: Infinity,
     };
     try {
@@ -293,7 +317,7 @@ export class WebBench {
       });
       if (site.hasCards) {
         if (agree) await page.getByTestId('consent-agree').tap({ timeout });
-        await page.waitForFunction(() => window.__bench?.firstCard != null, null, {
+        await page.waitForFunction(() => window.__bench?.firstLiveCard != null, null, {
           timeout,
           polling: 100,
         });
@@ -307,16 +331,18 @@ export class WebBench {
       timeOrigin: performance.timeOrigin,
     }));
     const firstCard = site.hasCards ? marks.firstCard : marks.firstText;
-    const cardAt = marks.timeOrigin + firstCard;
+    const firstLiveCard = site.hasCards ? marks.firstLiveCard : marks.firstText;
+    const liveCardAt = marks.timeOrigin + firstLiveCard;
     return {
       page,
       cdp,
       failed: false,
       firstText: marks.firstText,
       firstCard,
+      firstLiveCard,
       firstTouch: marks.firstTouch,
-      load: blocking(marks.longTasks.filter((task) => task.start < firstCard + LOAD_TAIL_MS)),
-      sent: site.sentBetween(startedAt, cardAt),
+      load: blocking(marks.longTasks.filter((task) => task.start < firstLiveCard + LOAD_TAIL_MS)),
+      sent: site.sentBetween(startedAt, liveCardAt),
     };
   }
 

@@ -40,6 +40,8 @@ const LONG_PRESS_MS = 500;
 
 type Props = {
   appInactiveRef: RefObject<boolean>;
+  /** Set while the deck shows as a start draws it: the card face up, no menu open. */
+  asStartedRef: RefObject<boolean>;
   width: number;
   height: number;
 };
@@ -83,7 +85,7 @@ function DeckPage({ card, width, height, onFlip, onMenu, label, exposed }: PageP
 const MemoDeckPage = memo(DeckPage);
 
 /** The deck: one card per page, swiped horizontally, with the more button and the card menu. */
-export function DeckPager({ appInactiveRef, width, height }: Props) {
+export function DeckPager({ appInactiveRef, asStartedRef, width, height }: Props) {
   const deck = useDeckStore();
   const strings = useAppStrings();
   const navigation = useNavigation<StackNavigationProp<RootStackParams>>();
@@ -108,6 +110,9 @@ export function DeckPager({ appInactiveRef, width, height }: Props) {
   const [frontShowing, setFrontShowing] = useState(true);
   // The side the flip callback compares with; changed only by that callback.
   const frontShowingNow = useRef(true);
+  useLayoutEffect(() => {
+    asStartedRef.current = frontShowing && !menuOpen;
+  }, [asStartedRef, frontShowing, menuOpen]);
   const pager = useRef<FlatList<Phrase>>(null);
   const pagerValue = useRef(0);
   const reportedPage = useRef(-1);

@@ -24,6 +24,7 @@ import { colors } from '@/ui/theme';
 
 import { DeckPager } from './DeckPager';
 import { CardListView, ListRehearsal } from './listViews';
+import { useLaunchPicture } from './useLaunchPicture';
 
 /**
  * Once, when the page is created: the deck starts from the category, before the first paint,
@@ -159,9 +160,12 @@ export function HomePage() {
   const rehearsal = useListRehearsal();
   const fingers = useFingersAtRest();
   const listMode = useDeckState((state) => state.listMode);
+  const page = useRef<View>(null);
+  const deckAsStarted = useRef(true);
+  useLaunchPicture(page, deckAsStarted);
 
   return (
-    <View style={styles.page} role="main" testID="HomePage" {...fingers.handlers}>
+    <View ref={page} style={styles.page} role="main" testID="HomePage" {...fingers.handlers}>
       {listMode ? (
         <CardListView />
       ) : (
@@ -169,7 +173,12 @@ export function HomePage() {
           {rehearsal.rehearsing ? (
             <ListRehearsal atRest={fingers.atRest} onDone={rehearsal.end} />
           ) : null}
-          <DeckPager appInactiveRef={appInactiveRef} width={width} height={height} />
+          <DeckPager
+            appInactiveRef={appInactiveRef}
+            asStartedRef={deckAsStarted}
+            width={width}
+            height={height}
+          />
         </>
       )}
     </View>

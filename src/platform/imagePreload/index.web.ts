@@ -11,6 +11,12 @@ function sourceUri(source: ImageSourcePropType): string | undefined {
   return undefined;
 }
 
+// The file behind each object URL made here.
+const files = new Map<string, string>();
+
+/** The address of the file that an object URL of `imagePreload` holds; the URL dies with the page. */
+export const fileOfObjectUrl = (url: string): string | undefined => files.get(url);
+
 // A web build's pictures are files on the server, fetched when an image is first drawn. Each
 // one is fetched once here instead and kept as an object URL for the life of the page, so a
 // sheet opened after the network has gone still has its pictures.
@@ -20,6 +26,8 @@ export const imagePreload = {
     if (uri === undefined || uri.startsWith('data:') || uri.startsWith('blob:')) return source;
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`${uri}: HTTP ${response.status}`);
-    return { uri: URL.createObjectURL(await response.blob()) };
+    const objectUrl = URL.createObjectURL(await response.blob());
+    files.set(objectUrl, uri);
+    return { uri: objectUrl };
   },
 } satisfies ImagePreload;

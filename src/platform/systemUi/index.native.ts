@@ -16,4 +16,7 @@ export const systemUi = {
   hideLaunchScreen() {
     SplashScreen.hide();
   },
+  // The system draws a phone's launch screen from the app's splash settings.
+  keepLaunchPicture(_page) {},
+  dropLaunchPicture() {},
 } satisfies SystemUi;

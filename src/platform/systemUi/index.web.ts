@@ -1,11 +1,20 @@
+import { pictureOf, storePicture } from './launchPicture';
 import type { SystemUi } from './types';
 
 // A page may enter full screen only from a user gesture, so the request is a no-op.
-// The launch screen is the static element that the page template shows until the app draws.
+// The launch screen is the static element that the page template shows until the app draws;
+// on a return, its launch script may have put a copy of the page left last into it.
 export const systemUi = {
   async requestImmersiveMode() {},
   holdLaunchScreen() {},
   hideLaunchScreen() {
     document.getElementById('launch-screen')?.remove();
+    document.getElementById('launch-picture-style')?.remove();
+  },
+  keepLaunchPicture(page) {
+    storePicture(page instanceof Element ? pictureOf(page) : null);
+  },
+  dropLaunchPicture() {
+    storePicture(null);
   },
 } satisfies SystemUi;

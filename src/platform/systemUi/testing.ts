@@ -12,4 +12,10 @@ export const systemUi = {
   hideLaunchScreen() {
     systemUiCalls.push('hideLaunchScreen');
   },
+  keepLaunchPicture() {
+    systemUiCalls.push('keepLaunchPicture');
+  },
+  dropLaunchPicture() {
+    systemUiCalls.push('dropLaunchPicture');
+  },
 } satisfies SystemUi;

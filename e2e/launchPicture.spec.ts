@@ -1,0 +1,131 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { cardOnScreen, catalogCards, pressUntil, startOn, swipe } from './support';
+
+const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
+const launchScreen = (page: Page) => page.locator('#launch-screen');
+
+/**
+ * Opens the page again (`go`, which must not wait for the page's scripts) with the app's
+ * script held back, so that the launch screen stays as its launch script made it; answers a
+ * function that lets the script through.
+ */
+async function beforeTheApp(page: Page, go: () => Promise<unknown>) {
+  const held: Route[] = [];
+  await page.route(APP_SCRIPT, (route) => void held.push(route));
+  await go();
+  await expect.poll(() => held.length).toBe(1);
+  // The launch script has run once the root is parsed; a picture shows once its fonts are in.
+  await page.waitForFunction(() => document.getElementById('root') !== null);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return async () => {
+    for (const route of held) await route.continue();
+    await page.unroute(APP_SCRIPT);
+  };
+}
+
+const reloadBeforeTheApp = (page: Page) =>
+  beforeTheApp(page, () => page.reload({ waitUntil: 'commit' }));
+
+/** The card of the picture on the launch screen that lies in the window, if any. */
+const pictureOnLaunchScreen = (page: Page) =>
+  launchScreen(page).evaluate((screen) => {
+    const cards = Array.from(screen.querySelectorAll('[data-launch-testid^="card-"]')).filter(
+      (node) => /^card-\d+$/.test(node.getAttribute('data-launch-testid') ?? ''),
+    );
+    const shown = cards.find((node) => Math.abs(node.getBoundingClientRect().left) < 2);
+    if (!shown) return null;
+    return {
+      card: shown.getAttribute('data-launch-testid')!.slice('card-'.length),
+      front: shown.querySelector('[data-launch-testid="card-front"]')?.textContent,
+      inert: (screen as HTMLElement).inert,
+      // Nothing in the picture answers a query of the live page.
+      ids: screen.querySelectorAll('[data-testid], [id]').length,
+    };
+  });
+
+const keptPicture = (page: Page) => page.evaluate(() => localStorage.getItem('launchPicture'));
+
+test.describe('the launch screen of a return', () => {
+  test('shows the card the deck was left on until the app draws it, then gives way', async ({
+    page,
+  }) => {
+    const cards = await catalogCards(1);
+    await startOn(page, { entryId: cards[1]! });
+    await swipe(page, { fromX: 340, toX: 40, y: 600 });
+    await expect.poll(() => cardOnScreen(page)).toBe(String(cards[2]));
+    const front = await page
+      .getByTestId(`card-${cards[2]}`)
+      .getByTestId('card-front')
+      .textContent();
+    // Once the pictures are kept for offline use, the page draws them from object URLs.
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById('root')!.innerHTML.includes('blob:')))
+      .toBe(true);
+
+    const letTheAppStart = await reloadBeforeTheApp(page);
+    await expect.poll(() => pictureOnLaunchScreen(page)).not.toBeNull();
+    expect(await pictureOnLaunchScreen(page)).toEqual({
+      card: String(cards[2]),
+      front,
+      inert: true,
+      ids: 0,
+    });
+    // Its pictures come from their files: the object URLs of the last page died with it.
+    expect(await launchScreen(page).innerHTML()).not.toContain('blob:');
+
+    await letTheAppStart();
+    await expect(launchScreen(page)).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.locator('#launch-picture-style')).toHaveCount(0);
+    await expect.poll(() => cardOnScreen(page)).toBe(String(cards[2]));
+  });
+
+  const leftWith: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the card turned over',
+      async (page) => {
+        await page.touchscreen.tap(195, 500);
+        await expect(page.getByTestId('card-showing-back')).toBeVisible();
+      },
+    ],
+    ['the card menu open', (page) => pressUntil(page, 195, 150, page.getByTestId('CardMenu'))],
+    [
+      'the category drawer over the deck',
+      async (page) => {
+        await page.getByTestId('btn_more').tap();
+        await expect(page.getByTestId('CategoryDrawer')).toBeVisible();
+      },
+    ],
+  ];
+  for (const [state, leave] of leftWith) {
+    test(`is the plain one after leaving with ${state}`, async ({ page }) => {
+      const cards = await catalogCards(1);
+      await startOn(page, { entryId: cards[0]! });
+      // A picture kept at an earlier leaving must not outlive the page it showed.
+      await page.reload();
+      await expect(launchScreen(page)).toHaveCount(0, { timeout: 60_000 });
+      expect(await keptPicture(page)).toContain(`card-${cards[0]}`);
+      await leave(page);
+
+      await reloadBeforeTheApp(page);
+      await expect(launchScreen(page)).toHaveText('Quillora');
+      await expect(launchScreen(page)).not.toHaveClass('picture');
+      expect(await keptPicture(page)).toBeNull();
+    });
+  }
+
+  test('is the plain one in another build', async ({ page }) => {
+    const cards = await catalogCards(1);
+    await startOn(page, { entryId: cards[0]! });
+    // Leaving for another page of the site keeps the picture; that page changes its build.
+    await page.goto('/manifest.webmanifest');
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('launchPicture')!);
+      localStorage.setItem('launchPicture', JSON.stringify({ ...kept, build: 'another' }));
+    });
+
+    await beforeTheApp(page, () => page.goto('/', { waitUntil: 'commit' }));
+    await expect(launchScreen(page)).toHaveText('Quillora');
+    await expect(launchScreen(page)).not.toHaveClass('picture');
+  });
+});
