@@ -114,18 +114,39 @@ test.describe('the launch screen of a return', () => {
     });
   }
 
-  test('is the plain one in another build', async ({ page }) => {
-    const cards = await catalogCards(1);
-    await startOn(page, { entryId: cards[0]! });
-    // Leaving for another page of the site keeps the picture; that page changes its build.
-    await page.goto('/manifest.webmanifest');
-    await page.evaluate(() => {
-      const kept = JSON.parse(localStorage.getItem('launchPicture')!);
-      localStorage.setItem('launchPicture', JSON.stringify({ ...kept, build: 'another' }));
-    });
+  const returns: [string, (page: Page) => Promise<unknown>, boolean][] = [
+    ['the same build and window', async () => {}, true],
+    [
+      'another build',
+      (page) =>
+        page.evaluate(() => {
+          const kept = JSON.parse(localStorage.getItem('launchPicture')!);
+          localStorage.setItem('launchPicture', JSON.stringify({ ...kept, build: 'another' }));
+        }),
+      false,
+    ],
+    [
+      'a window of another size',
+      (page) => page.setViewportSize({ width: 390, height: 700 }),
+      false,
+    ],
+  ];
+  for (const [where, change, shown] of returns) {
+    test(`${shown ? 'shows the picture' : 'is the plain one'} in ${where}`, async ({ page }) => {
+      const cards = await catalogCards(1);
+      await startOn(page, { entryId: cards[0]! });
+      // Leaving for another page of the site keeps the picture, and that page changes nothing.
+      await page.goto('/manifest.webmanifest');
+      expect(await keptPicture(page)).toContain(`card-${cards[0]}`);
+      await change(page);
 
-    await beforeTheApp(page, () => page.goto('/', { waitUntil: 'commit' }));
-    await expect(launchScreen(page)).toHaveText('Quillora');
-    await expect(launchScreen(page)).not.toHaveClass('picture');
-  });
+      await beforeTheApp(page, () => page.goto('/', { waitUntil: 'commit' }));
+      if (shown) {
+        await expect.poll(() => pictureOnLaunchScreen(page)).toMatchObject({ card: `${cards[0]}` });
+      } else {
+        await expect(launchScreen(page)).toHaveText('Quillora');
+        await expect(launchScreen(page)).not.toHaveClass('picture');
+      }
+    });
+  }
 });

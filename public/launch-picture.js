@@ -12,8 +12,10 @@
   } catch (error) {
     return;
   }
-  // Another build's copy may not match its markup and styles any more.
+  // Another build's copy may not match its markup and styles any more, and one drawn for
+  // another size of window (a turned phone, a resized browser) has its sizes in pixels.
   if (!picture || !script || picture.build !== script.getAttribute('data-build')) return;
+  if (picture.width !== window.innerWidth || picture.height !== window.innerHeight) return;
 
   function show() {
     var screen = document.getElementById('launch-screen');

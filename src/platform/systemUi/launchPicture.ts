@@ -12,6 +12,9 @@ export const LAUNCH_PICTURE_KEY = 'launchPicture';
 export type StoredLaunchPicture = {
   /** The build that drew it, named on the launch script's tag; another build shows none. */
   build: string;
+  /** The window it was drawn for, in CSS pixels; a window of another size shows none. */
+  width: number;
+  height: number;
   html: string;
   /** The style rules that react-native-web wrote into the page. */
   css: string;
@@ -115,7 +118,14 @@ export function pictureOf(page: Element): StoredLaunchPicture | null {
   }
   // A picture's object URL dies with this page; the next one loads the file it was made from.
   const html = copy.outerHTML.replace(/blob:[^"'&)\s]+/g, (url) => fileOfObjectUrl(url) ?? url);
-  return { build, html, css: styleRules(), fonts: copier.fonts() };
+  return {
+    build,
+    width: innerWidth,
+    height: innerHeight,
+    html,
+    css: styleRules(),
+    fonts: copier.fonts(),
+  };
 }
 
 export function storePicture(picture: StoredLaunchPicture | null): void {
