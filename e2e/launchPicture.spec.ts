@@ -73,11 +73,19 @@ test.describe('the launch screen of a return', () => {
     });
     // Its pictures come from their files: the object URLs of the last page died with it.
     expect(await launchScreen(page).innerHTML()).not.toContain('blob:');
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('#launch-screen img')).every(
+        (image) => (image as HTMLImageElement).complete,
+      ),
+    );
+    const picture = await page.screenshot();
 
     await letTheAppStart();
     await expect(launchScreen(page)).toHaveCount(0, { timeout: 60_000 });
     await expect(page.locator('#launch-picture-style')).toHaveCount(0);
     await expect.poll(() => cardOnScreen(page)).toBe(String(cards[2]));
+    // The app draws the page as the picture showed it, to the pixel.
+    await expect.poll(async () => (await page.screenshot()).equals(picture)).toBe(true);
   });
 
   const leftWith: [string, (page: Page) => Promise<void>][] = [
