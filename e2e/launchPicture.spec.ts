@@ -83,6 +83,8 @@ test.describe('the launch screen of a return', () => {
     await letTheAppStart();
     await expect(launchScreen(page)).toHaveCount(0, { timeout: 60_000 });
     await expect(page.locator('#launch-picture-style')).toHaveCount(0);
+    // Shown once: a start that ends without leaving the page (a crash) keeps no stale copy.
+    expect(await keptPicture(page)).toBeNull();
     await expect.poll(() => cardOnScreen(page)).toBe(String(cards[2]));
     // The app draws the page as the picture showed it, to the pixel.
     await expect.poll(async () => (await page.screenshot()).equals(picture)).toBe(true);
@@ -109,10 +111,6 @@ test.describe('the launch screen of a return', () => {
     test(`is the plain one after leaving with ${state}`, async ({ page }) => {
       const cards = await catalogCards(1);
       await startOn(page, { entryId: cards[0]! });
-      // A picture kept at an earlier leaving must not outlive the page it showed.
-      await page.reload();
-      await expect(launchScreen(page)).toHaveCount(0, { timeout: 60_000 });
-      expect(await keptPicture(page)).toContain(`card-${cards[0]}`);
       await leave(page);
 
       await reloadBeforeTheApp(page);

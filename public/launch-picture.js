@@ -3,7 +3,7 @@
 // Written for this page alone, it runs before the app's scripts and needs none of them.
 (function () {
   'use strict';
-  // The key and the fields are the ones the app writes them with (its system UI on the web).
+  // The key and the fields that the app writes (src/platform/systemUi/launchPicture.ts).
   var STORAGE_KEY = 'launchPicture';
   var script = document.currentScript;
   var picture = null;
@@ -15,6 +15,7 @@
   // Another build's copy may not match its markup and styles any more, and one drawn for
   // another size of window (a turned phone, a resized browser) has its sizes in pixels.
   if (!picture || !script || picture.build !== script.getAttribute('data-build')) return;
+  if (typeof picture.html !== 'string' || !Array.isArray(picture.fonts)) return;
   if (picture.width !== window.innerWidth || picture.height !== window.innerHeight) return;
 
   function show() {

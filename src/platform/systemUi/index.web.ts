@@ -10,6 +10,8 @@ export const systemUi = {
   hideLaunchScreen() {
     document.getElementById('launch-screen')?.remove();
     document.getElementById('launch-picture-style')?.remove();
+    // The copy has served: what the app shows from now on is not what it showed.
+    storePicture(null);
   },
   keepLaunchPicture(page) {
     storePicture(page instanceof Element ? pictureOf(page) : null);

@@ -3,6 +3,7 @@ export interface SystemUi {
   requestImmersiveMode(): Promise<void>;
   /** Keeps the launch screen up until `hideLaunchScreen`. */
   holdLaunchScreen(): void;
+  /** Removes the launch screen; a launch picture it showed is not shown again. */
   hideLaunchScreen(): void;
   /**
    * The next start's launch screen shows `page` (a view, as its ref holds it) as it is on
