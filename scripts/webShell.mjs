@@ -1,6 +1,7 @@
 // What the web export gets besides Expo's own output: the font slices and their style
-// sheet, the manifest and icons that make the app installable, and the hints in the page
-// that start every download the first page needs at once, before the script has run.
+// sheet, the manifest and icons that make the app installable, the launch picture's script,
+// and the hints in the page that start every download the first page needs at once, before
+// the script has run.
 import {
   existsSync,
   readFileSync,

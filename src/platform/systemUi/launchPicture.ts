@@ -7,9 +7,9 @@
 import { fileOfObjectUrl } from '../imagePreload/index.web';
 
 /** Read by the launch script under this name, in these fields. */
-export const LAUNCH_PICTURE_KEY = 'launchPicture';
+const LAUNCH_PICTURE_KEY = 'launchPicture';
 
-export type StoredLaunchPicture = {
+type StoredLaunchPicture = {
   /** The build that drew it, named on the launch script's tag; another build shows none. */
   build: string;
   /** The window it was drawn for, in CSS pixels; a window of another size shows none. */
@@ -27,7 +27,7 @@ const MAX_PICTURE_CHARS = 200_000;
 /** The page's own style elements, which the page template holds already. */
 const TEMPLATE_STYLES = new Set(['expo-reset', 'launch-screen-style', 'launch-picture-style']);
 
-export const buildOfPage = (): string | null =>
+const buildOfPage = (): string | null =>
   document.getElementById('launch-picture')?.getAttribute('data-build') ?? null;
 
 /** Shown: not hidden, not transparent, and (when it has an area) inside the window. */
