@@ -15,7 +15,7 @@
   // Another build's copy may not match its markup and styles any more, and one drawn for
   // another size of window (a turned phone, a resized browser) has its sizes in pixels.
   if (!picture || !script || picture.build !== script.getAttribute('data-build')) return;
-  if (typeof picture.html !== 'string' || !Array.isArray(picture.fonts)) return;
+  if (typeof picture.html !== 'string' || !Array.isArray(picture.fonts) || !document.fonts) return;
   if (picture.width !== window.innerWidth || picture.height !== window.innerHeight) return;
 
   function show() {

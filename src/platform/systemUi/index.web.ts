@@ -14,7 +14,13 @@ export const systemUi = {
     storePicture(null);
   },
   keepLaunchPicture(page) {
-    storePicture(page instanceof Element ? pictureOf(page) : null);
+    let picture = null;
+    try {
+      picture = page instanceof Element ? pictureOf(page) : null;
+    } catch {
+      // A browser without what the copy needs (checkVisibility, say) starts plain.
+    }
+    storePicture(picture);
   },
   dropLaunchPicture() {
     storePicture(null);
