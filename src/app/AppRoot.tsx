@@ -1,4 +1,4 @@
-import { Activity, useEffect, useRef, useState } from 'react';
+import { Activity, startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CardPictureHost } from '@/cards/CardPicture';
@@ -85,10 +85,13 @@ function AppPages() {
       });
     });
   });
+  // Not as urgent as the tap: the uncovered pages' effects (the sign-in sync, the offline
+  // files) then run after the first card is drawn, not before it.
+  const uncoverPages = () => startTransition(() => setConsentPending(false));
   return (
     <AppStringsProvider>
       <View style={styles.root}>
-        {consentPending ? <PrivacyConsentPage onAgreed={() => setConsentPending(false)} /> : null}
+        {consentPending ? <PrivacyConsentPage onAgreed={uncoverPages} /> : null}
         {startupFinished || !consentPending ? (
           <Activity mode={consentPending ? 'hidden' : 'visible'}>
             {/* First, so that the pages cover the cards it draws for their pictures. */}
