@@ -1,13 +1,13 @@
 // The app's three card queries on generated databases of 10,000 and 100,000 cards, through
 // its access layer (statements, sql.js connection, row mapping), beside the same statements
-// run directly on sql.js. The two take turns, run by run.
+// run directly on sql.js. The two take turns, call by call.
 import {
   appDataLayer,
   cardDatabase,
   recording,
   runDirectly,
   sqlJs,
-  timeCall,
+  timeCallsInTurn,
 } from '../support/cardData.mjs';
 
 export const name = 'queries';
@@ -44,17 +44,16 @@ export async function measure({ runs, log }) {
         const statements = recorder.statements;
         const app = [];
         const baseline = [];
+        const runQuery = () => query(appConnection);
+        const runStatements = () => statements.map((s) => runDirectly(direct, s));
         for (let run = 0; run < runs; run += 1) {
-          const timeApp = async () => app.push(await timeCall(() => query(appConnection)));
-          const timeDirect = async () =>
-            baseline.push(await timeCall(() => statements.map((s) => runDirectly(direct, s))));
-          if (run % 2 === 0) {
-            await timeApp();
-            await timeDirect();
-          } else {
-            await timeDirect();
-            await timeApp();
-          }
+          // Each run starts with the other side, so that neither is always first.
+          const [appMs, directMs] =
+            run % 2 === 0
+              ? await timeCallsInTurn(runQuery, runStatements)
+              : (await timeCallsInTurn(runStatements, runQuery)).reverse();
+          app.push(appMs);
+          baseline.push(directMs);
         }
         figures.push({
           label: `${size.toLocaleString('en')} cards: ${what} (${rows} rows)`,

@@ -121,18 +121,24 @@ export function runDirectly(db, { sql, args }) {
 }
 
 /**
- * Mean time of one call, in milliseconds: repeated until at least `budgetMs` passed, after
- * a warm-up call.
+ * Mean time of one call of each of two, in milliseconds: called in turns, one of each, until
+ * at least `budgetMs` passed, after a warm-up call of each. Taking turns call by call gives
+ * both the same moments of the machine (its clock speed, its other load, the collector).
  */
-export async function timeCall(call, budgetMs = 100) {
-  await call();
-  let calls = 0;
+export async function timeCallsInTurn(first, second, budgetMs = 200) {
+  await first();
+  await second();
+  const spent = [0, 0];
+  const calls = [first, second];
+  let rounds = 0;
   const started = performance.now();
-  let elapsed = 0;
   do {
-    await call();
-    calls += 1;
-    elapsed = performance.now() - started;
-  } while (elapsed < budgetMs);
-  return elapsed / calls;
+    for (let which = 0; which < 2; which += 1) {
+      const at = performance.now();
+      await calls[which]();
+      spent[which] += performance.now() - at;
+    }
+    rounds += 1;
+  } while (performance.now() - started < budgetMs);
+  return spent.map((total) => total / rounds);
 }
