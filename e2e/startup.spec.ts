@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { catalogCards, openApp, startOn } from './support';
+import { catalogCards, openApp, seedReturningUser, startOn } from './support';
 
 test.describe('the first downloads of a visit', () => {
   test('a first visit preloads the engine, and fetches no picture or packaged database it does not need', async ({
@@ -118,4 +118,24 @@ test('a returning visit reads no layout before its first card is drawn', async (
   expect(
     await page.evaluate(() => (window as { layoutReads?: { reads: number } }).layoutReads?.reads),
   ).toBe(0);
+});
+
+test('a start-up that fails shows which step failed, and retrying once the fault is gone starts the app', async ({
+  page,
+}) => {
+  // Without its engine the card database cannot be opened.
+  await page.route('**/*.wasm', (route) => route.abort());
+  const [entryId] = await catalogCards(1);
+  await seedReturningUser(page, { entryId: entryId! });
+  await openApp(page);
+  const errorPage = page.getByTestId('StartupErrorPage');
+  await expect(errorPage).toBeVisible();
+  await expect(errorPage).toContainText(/card catalogs|加载卡片类别/);
+  await expect(page.getByTestId('HomePage')).toHaveCount(0);
+
+  await page.unroute('**/*.wasm');
+  await page.getByTestId('retry').tap();
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  await expect(page.locator(`[data-testid="card-${entryId}"]`)).toBeVisible();
+  await expect(errorPage).toHaveCount(0);
 });

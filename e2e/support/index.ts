@@ -5,6 +5,7 @@ export { pressUntil, swipe, type SwipeOptions } from './touch';
 export {
   cardOnScreen,
   catalogCards,
+  seedReturningUser,
   startOn,
   storedEntry,
   type StoredState,

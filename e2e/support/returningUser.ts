@@ -8,8 +8,11 @@ import { openApp } from './app';
 
 export type StoredState = { entryId: number; isRandomCardMode?: boolean };
 
-/** Starts the app as a returning user (consent given) on the stored card. */
-export async function startOn(page: Page, { entryId, isRandomCardMode = false }: StoredState) {
+/** Stores, for the next start, the settings of a returning user (consent given). */
+export async function seedReturningUser(
+  page: Page,
+  { entryId, isRandomCardMode = false }: StoredState,
+) {
   const record = JSON.stringify({
     localName: '',
     userAccount: '',
@@ -25,6 +28,11 @@ export async function startOn(page: Page, { entryId, isRandomCardMode = false }:
     localStorage.setItem('kAppData', text);
     sessionStorage.setItem('seeded', '1');
   }, record);
+}
+
+/** Starts the app as a returning user (consent given) on the stored card. */
+export async function startOn(page: Page, state: StoredState) {
+  await seedReturningUser(page, state);
   await openApp(page);
   await expect(page.getByTestId('HomePage')).toBeVisible();
 }
