@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +8,6 @@ import { errorHooks } from '@/platform/errorHooks';
 import { fonts } from '@/platform/fonts';
 import { systemUi } from '@/platform/systemUi';
 
-import { createHostChannel } from '@/lib/hostChannel';
 import { useAppEnded } from '@/ui/appEnd';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { AppRoot, prepareFirstPages } from './AppRoot';
@@ -26,30 +25,27 @@ export function reportUncaughtError(error: unknown): void {
   debugLog(`Uncaught error: ${errorText(error)}`);
 }
 
-const startState = createHostChannel<StartState>({ kind: 'starting' });
-
-/** Runs start-up, or resumes it after a failure; the app's pages follow its state. */
-function start(): void {
-  startState.set({ kind: 'starting' });
-  const ready = () => {
-    if (startState.get().kind !== 'ready') startState.set({ kind: 'ready' });
-  };
-  // A first start's consent page shows while the rest of start-up runs behind it.
-  const finished = () => {
-    prepareFirstPages();
-    ready();
-  };
-  bootstrap({ onConsentPageReady: ready }).then(finished, (error: unknown) => {
-    reportUncaughtError(error);
-    const failure = error instanceof StartupError ? error : new StartupError('start', error);
-    startState.set({ kind: 'failed', error: failure });
-  });
-}
-
 function QuilloraApp() {
-  const state = useSyncExternalStore(startState.subscribe, startState.get);
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
   const ended = useAppEnded();
   const launchScreenShown = useRef(true);
+
+  const start = useCallback(() => {
+    setState({ kind: 'starting' });
+    const ready = () => setState((shown) => (shown.kind === 'ready' ? shown : { kind: 'ready' }));
+    // A first start's consent page shows while the rest of start-up runs behind it.
+    const finished = () => {
+      prepareFirstPages();
+      ready();
+    };
+    bootstrap({ onConsentPageReady: ready }).then(finished, (error: unknown) => {
+      reportUncaughtError(error);
+      const failure = error instanceof StartupError ? error : new StartupError('start', error);
+      setState({ kind: 'failed', error: failure });
+    });
+  }, []);
+
+  useEffect(start, [start]);
 
   // The launch screen stays up until the first real view has drawn, and its texts have the
   // faces they need (on the web, the font slices of those texts alone).
@@ -81,9 +77,6 @@ function QuilloraApp() {
 export function main(): void {
   errorHooks.install(reportUncaughtError);
   systemUi.holdLaunchScreen();
-  // Its first steps (the fonts, the database engine, the service's newest database) need no
-  // page, so they do not wait for React to draw the first, empty one.
-  start();
   registerRootComponent(QuilloraApp);
 }
 

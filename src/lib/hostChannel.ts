@@ -1,6 +1,6 @@
 /**
  * A value that one side publishes and a host on screen draws: the toast, the loading
- * overlay, the message dialog, the end of the app, the state of start-up. Its `subscribe` and `get` are what
+ * overlay, the message dialog, the end of the app. Its `subscribe` and `get` are what
  * React's `useSyncExternalStore` takes, so a host redraws exactly when the value changes.
  */
 export type HostChannel<T> = {
